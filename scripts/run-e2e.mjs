@@ -1,8 +1,10 @@
 // Builds the app and runs the browser tests, once e2e/ holds any.
 import { execFileSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 
-const specs = readdirSync('e2e', { recursive: true }).filter((f) => String(f).endsWith('.spec.ts'));
+const specs = (existsSync('e2e') ? readdirSync('e2e', { recursive: true }) : []).filter((f) =>
+  String(f).endsWith('.spec.ts'),
+);
 if (specs.length === 0) {
   console.log('e2e: no browser tests yet');
   process.exit(0);
