@@ -9,6 +9,7 @@ import {
   PauseAttempt,
   ReversalAttemptStatus,
   UnpauseAttempt,
+  cyclePhaseOfDay,
 } from './celva_cycle_state';
 import type { ConsumedPill } from './celva_state';
 import {
@@ -21,9 +22,6 @@ import {
   isSameDay,
   midnightOf,
   parseAlertTime,
-  phaseOfDay,
-  wholeDays,
-  wholeHours,
   type AlertTime,
 } from './cycle_days';
 import { CycleStatus, replayProtectionStatus } from './cycle_protection';
@@ -106,7 +104,7 @@ export class CelvaCycleBloc {
         return waiting;
       }
     } else {
-      state.phase = phaseOfDay(state.day);
+      state.phase = cyclePhaseOfDay(state.day);
     }
     const status = await this.calculateProtectionStatus(
       now,
@@ -273,20 +271,11 @@ export class CelvaCycleBloc {
   }
 
   getDelayedDays(now: Date, nextPillDate: Date | undefined): number {
-    if (!nextPillDate) return 0;
-    const late = now.getTime() - nextPillDate.getTime();
-    const days = wholeDays(now, nextPillDate);
-    const hours = wholeHours(now, nextPillDate);
-    if (late < 0 || days < 1) return 0;
-    if (days === 1) return this.isDelayedForMoreThan32Hours(now, nextPillDate) ? 2 : 1;
-    if (hours < 72) return 3;
-    if (hours < 96) return 4;
-    return days + 1;
+    return nextPillDate ? new CelvaCycleState().getDelayedDays(now, nextPillDate) : 0;
   }
 
   isDelayedForMoreThan32Hours(now: Date, nextPillDate: Date): boolean {
-    if (this._isSameDay(now, nextPillDate)) return false;
-    return wholeHours(now, nextPillDate) >= 32;
+    return new CelvaCycleState().isDelayedForMoreThan32Hours(now, nextPillDate);
   }
 
   private _isSameDay(a: Date, b: Date): boolean {
@@ -524,7 +513,7 @@ export class CelvaCycleBloc {
     } else if ((await celvaData.countStoredPillsForThisDay(addDays(pill.date, 1))) < 2) {
       state.day += 1;
     }
-    state.phase = phaseOfDay(state.day);
+    state.phase = cyclePhaseOfDay(state.day);
     await this._saveCycleState(state, preference);
     return state;
   }
@@ -541,7 +530,7 @@ export class CelvaCycleBloc {
       state.day -= 1;
     }
     if (state.day < 1) state.day = 0;
-    state.phase = phaseOfDay(state.day);
+    state.phase = cyclePhaseOfDay(state.day);
     await this._saveCycleState(state, preference);
     return state;
   }

@@ -1,7 +1,7 @@
 // Day arithmetic of the cycle rules: a day later is a fixed 24 hours later, and days are compared
 // by their local year, month and day.
-import { CyclePhase } from './celva_cycle_state';
 import { Utils } from '../widgets/utils/celva_utils';
+import { _isSameDay } from './celva_cycle_state';
 
 export const HOUR_MS = 3_600_000;
 export const DAY_MS = 24 * HOUR_MS;
@@ -22,9 +22,7 @@ export function midnightOf(date: Date): Date {
   return new Utils().disregardHours(date);
 }
 
-export function isSameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
+export const isSameDay = _isSameDay;
 
 /** The calendar day of `date` at the given hour and minute, seconds 0. */
 export function atTime(date: Date, { hour, minute }: AlertTime): Date {
@@ -44,13 +42,6 @@ export function wholeDays(to: Date, from: Date): number {
 /** Calendar days from the day of `from` to the day of `to`; a 23- or 25-hour day still counts as one. */
 export function calendarDaysBetween(to: Date, from: Date): number {
   return Math.round((midnightOf(to).getTime() - midnightOf(from).getTime()) / DAY_MS);
-}
-
-export function phaseOfDay(day: number): CyclePhase {
-  if (day < 1) return CyclePhase.waiting;
-  if (day < 24) return CyclePhase.mandatory;
-  if (day <= 120) return CyclePhase.planned;
-  return CyclePhase.extended;
 }
 
 /** Reads "HH:MM" (each part a decimal integer); throws a `RangeError` on anything else. */

@@ -1,8 +1,8 @@
 // The protection status: the current cycle replayed day by day from the recorded pills.
 import { debugPrint } from '../platform/debug';
 import type { CelvaData } from './celva_data';
-import { CyclePhase } from './celva_cycle_state';
-import { addDays, calendarDaysBetween, isSameDay, midnightOf, phaseOfDay, wholeHours } from './cycle_days';
+import { CyclePhase, cyclePhaseOfDay } from './celva_cycle_state';
+import { addDays, calendarDaysBetween, isSameDay, midnightOf, wholeHours } from './cycle_days';
 
 /** The protection status found by replaying the current cycle day by day. */
 export enum CycleStatus {
@@ -59,7 +59,7 @@ export async function replayProtectionStatus(input: ProtectionInput): Promise<Cy
 
   replay: for (let day = start; day.getTime() < today.getTime(); day = addDays(day, 1)) {
     n = calendarDaysBetween(day, start);
-    const phase = phaseOfDay(n);
+    const phase = cyclePhaseOfDay(n);
     const missing = await celvaData.isMissingThisDate(day);
     const early = phase === CyclePhase.mandatory || phase === CyclePhase.waiting || lostProtection;
 

@@ -100,7 +100,7 @@ export function getConflictingScheduledPause(
 
 /** The text of the day popup: "" for no advice, absent when a suggestion has no days. */
 export function getGuidanceMessage(guidance: CalendarGuidance, fields: CalendarGuidanceFields): string | undefined {
-  debugPrint(`Calendar Guidance CalendarGuidance.${CalendarGuidance[guidance]}`);
+  debugPrint(`Calendar Guidance CalendarGuidance.${guidance}`);
   const utils = new Utils();
   const days = fields.suggestedPauseDays;
   const dates = days.map((d) => utils.parseDateToString(d.getDate(), d.getMonth() + 1, d.getFullYear())).join(' e ');
