@@ -129,7 +129,8 @@ describe('Bloc', () => {
     await bloc.settled();
 
     const late: Counter[] = [];
-    const unsubscribe = bloc.subscribe((state) => late.push(state));
+    const { subscribe } = bloc;
+    const unsubscribe = subscribe((state) => late.push(state));
     expect(late).toEqual([{ count: 1, label: 'start' }]);
 
     bloc.add({ kind: 'increment' });

@@ -37,14 +37,17 @@ export abstract class Bloc<Event, State> {
     this._draining ??= this._drain();
   }
 
-  /** Calls the listener with the current state now and with every state published later. */
-  subscribe(listener: StateListener<State>): Unsubscribe {
+  /**
+   * Calls the listener with the current state now and with every state published later. Bound, so that
+   * it can be handed on as it is: `useSyncExternalStore(bloc.subscribe, () => bloc.state)`.
+   */
+  readonly subscribe = (listener: StateListener<State>): Unsubscribe => {
     this._listeners.add(listener);
     this._notify(listener, this._state);
     return () => {
       this._listeners.delete(listener);
     };
-  }
+  };
 
   /** Completes once no event is queued and no handler is running. */
   async settled(): Promise<void> {
