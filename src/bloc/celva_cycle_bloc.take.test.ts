@@ -25,28 +25,92 @@ type Take = { now?: Date; isEdited?: boolean };
 describe('consumptionAttempt', () => {
   it.each<[string, string, CycleSetup, Date, Take, C]>([
     ['a later hour of today, within 12 hours', month + '10', {}, day(0, 20), {}, C.none],
-    ['a later hour of today, 13 hours after the alert', month + '10', {}, day(0, 22), {}, C.isLateByTwelveHours],
+    [
+      'a later hour of today, 13 hours after the alert',
+      month + '10',
+      {},
+      day(0, 22),
+      {},
+      C.isLateByTwelveHours,
+    ],
     ['any time tomorrow', month + '10', {}, day(1, 0, 0), {}, C.isFuture],
-    ['the first cycle day, before the alert', '0', { cycleDay: 0 }, day(0, 7), { now: day(0, 7, 30) }, C.none],
+    [
+      'the first cycle day, before the alert',
+      '0',
+      { cycleDay: 0 },
+      day(0, 7),
+      { now: day(0, 7, 30) },
+      C.none,
+    ],
     ['the day before the first cycle day', '0', { cycleDay: 0 }, day(-1, 20), {}, C.isBeforeCycleStart],
-    ['the first cycle day, 12 hours after the alert', '0', { cycleDay: 0 }, day(0, 21), { now: day(0, 22) }, C.isLateByTwelveHours],
+    [
+      'the first cycle day, 12 hours after the alert',
+      '0',
+      { cycleDay: 0 },
+      day(0, 21),
+      { now: day(0, 22) },
+      C.isLateByTwelveHours,
+    ],
     ['the oldest editable day', month + '1', {}, day(-4, 23, 59), {}, C.secondConsumptionPreviousDay],
     ['a day before the editing window', month + '1', {}, day(-5, 20), {}, C.isTooFarInThePast],
     ['a third pill on a day', month + '21', {}, day(-1, 20), {}, C.moreThanTwoConsumptions],
     ['editing one of two pills of a day', month + '21', {}, day(-1, 9), { isEdited: true }, C.none],
-    ['editing a pill of a day with three', month + '31', {}, day(-1, 9), { isEdited: true }, C.moreThanTwoConsumptions],
+    [
+      'editing a pill of a day with three',
+      month + '31',
+      {},
+      day(-1, 9),
+      { isEdited: true },
+      C.moreThanTwoConsumptions,
+    ],
     ['while paused', month + '10', { paused: true }, day(0, 10), {}, C.isPaused],
     ['a cycle that must be reset', month + '01' + '1', {}, day(0, 10), {}, C.invalidConsumption],
-    ['planned, the two days before today missed', month + '00' + '0', {}, day(0, 10), {}, C.lateByAtMostThreeDays],
-    ['planned, two days missed, a take for an earlier day', month + '00' + '0', {}, day(-2, 9), {}, C.lateByAtMostThreeDays],
+    [
+      'planned, the two days before today missed',
+      month + '00' + '0',
+      {},
+      day(0, 10),
+      {},
+      C.lateByAtMostThreeDays,
+    ],
+    [
+      'planned, two days missed, a take for an earlier day',
+      month + '00' + '0',
+      {},
+      day(-2, 9),
+      {},
+      C.lateByAtMostThreeDays,
+    ],
+    [
+      'extended, two days missed, a take for an earlier day',
+      times('1', 130) + '00' + '0',
+      {},
+      day(-2, 9),
+      {},
+      C.none,
+    ],
     ['yesterday missed, a pill 23 hours late', '11110' + '0', {}, day(0, 8), {}, C.isLateByTwelveHours],
     ['yesterday missed, a pill 25 hours late', '11110' + '0', {}, day(0, 10), {}, C.missingYesterday],
-    ['planned, yesterday missed, a pill 32 hours late', month + '0' + '0', {}, day(0, 17), { now: day(0, 18) }, C.lateByAtMostThreeDays],
+    [
+      'planned, yesterday missed, a pill 32 hours late',
+      month + '0' + '0',
+      {},
+      day(0, 17),
+      { now: day(0, 18) },
+      C.lateByAtMostThreeDays,
+    ],
     ['planned, yesterday missed', month + '0' + '0', {}, day(0, 10), {}, C.missingYesterday],
     ['yesterday missed, the second pill today', month + '0' + '1', {}, day(0, 10), {}, C.none],
     ['a second pill today', month + '1', {}, day(0, 10), {}, C.secondConsumption],
     ['a second pill yesterday', month + '11', {}, day(-1, 20), {}, C.secondConsumptionPreviousDay],
-    ['the day before a day with two pills', month + '0' + '2', {}, day(-1, 20), {}, C.firstConsumptionPreviousDay],
+    [
+      'the day before a day with two pills',
+      month + '0' + '2',
+      {},
+      day(-1, 20),
+      {},
+      C.firstConsumptionPreviousDay,
+    ],
   ])('%s', async (_label, pattern, setup, selected, take, expected) => {
     const w = await cycleWorld();
     await w.story(pattern, setup);
@@ -71,7 +135,17 @@ describe('consumptionAttempt', () => {
     const w = await cycleWorld();
     await w.story(month + '10', { alertTime: null });
     const judge = async (selected: Date) =>
-      w.bloc.consumptionAttempt(day(0, 23), selected, await pillFor(w, selected), 3, w.prefs, w.data, false, false, CyclePhase.planned);
+      w.bloc.consumptionAttempt(
+        day(0, 23),
+        selected,
+        await pillFor(w, selected),
+        3,
+        w.prefs,
+        w.data,
+        false,
+        false,
+        CyclePhase.planned,
+      );
     expect(await judge(day(0, 20))).toBe(C.none);
     expect(await judge(day(0, 21))).toBe(C.isLateByTwelveHours);
   });
@@ -132,7 +206,9 @@ describe('cycle day after a take or a revert', () => {
     const state = await w.bloc.updateStateAfterConsumption(day(0, 8), pill, w.prefs, w.data);
     expect(state).toMatchObject({ day: 1, phase: CyclePhase.mandatory });
     expect(w.prefs.getBool('cycle_starts_unprotected')).toBe(true);
-    expect(await w.bloc.getCurrentCycleState(day(0, 22), w.prefs, w.data)).toMatchObject({ isProtected: false });
+    expect(await w.bloc.getCurrentCycleState(day(0, 22), w.prefs, w.data)).toMatchObject({
+      isProtected: false,
+    });
   });
 
   it.each<[string, string, Date, number]>([

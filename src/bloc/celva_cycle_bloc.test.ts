@@ -14,9 +14,21 @@ describe('getCurrentCycleState', () => {
       '',
       { alertTime: null },
       day(0, 10),
-      { day: 0, phase: CyclePhase.waiting, firstCycleDate: day(0), nextScheduledPillDate: day(0), isProtected: true },
+      {
+        day: 0,
+        phase: CyclePhase.waiting,
+        firstCycleDate: day(0),
+        nextScheduledPillDate: day(0),
+        isProtected: true,
+      },
     ],
-    ['last pill yesterday', '110', { alertTime: '21:30' }, day(0, 21), { nextScheduledPillDate: day(0, 21, 30) }],
+    [
+      'last pill yesterday',
+      '110',
+      { alertTime: '21:30' },
+      day(0, 21),
+      { nextScheduledPillDate: day(0, 21, 30) },
+    ],
     [
       'last pill yesterday, after the alert time',
       '110',
@@ -24,12 +36,30 @@ describe('getCurrentCycleState', () => {
       day(0, 21, 31),
       { nextScheduledPillDate: day(0, 21, 30), isDelayedToday: true },
     ],
-    ['no pill yesterday', '1111' + '00', {}, day(0, 8), { nextScheduledPillDate: day(-1, 9), isDelayedToday: true }],
+    [
+      'no pill yesterday',
+      '1111' + '00',
+      {},
+      day(0, 8),
+      { nextScheduledPillDate: day(-1, 9), isDelayedToday: true },
+    ],
     ['yesterday missed, one pill today', month + '01', {}, day(0, 8), { nextScheduledPillDate: day(0, 9) }],
     ['yesterday missed, two pills today', month + '02', {}, day(0, 8), { nextScheduledPillDate: day(1, 9) }],
     ['steady taking, planned phase', month + '1', {}, day(0, 10), { day: 31, phase: CyclePhase.planned }],
-    ['first cycle day today, no pill yet', '0', { cycleDay: 0 }, day(0, 10), { nextScheduledPillDate: day(0, 9) }],
-    ['first cycle day today, pill taken', '1', { cycleDay: 1 }, day(0, 10), { nextScheduledPillDate: day(1, 9) }],
+    [
+      'first cycle day today, no pill yet',
+      '0',
+      { cycleDay: 0 },
+      day(0, 10),
+      { nextScheduledPillDate: day(0, 9) },
+    ],
+    [
+      'first cycle day today, pill taken',
+      '1',
+      { cycleDay: 1 },
+      day(0, 10),
+      { nextScheduledPillDate: day(1, 9) },
+    ],
     [
       'cycle set up unprotected',
       '11',
@@ -45,7 +75,11 @@ describe('getCurrentCycleState', () => {
   });
 
   it.each<[string, string, Partial<CelvaCycleState>]>([
-    ['protected', month + '1', { isProtected: true, mustReset: false, mustPause: false, isDoctorRequired: false }],
+    [
+      'protected',
+      month + '1',
+      { isProtected: true, mustReset: false, mustPause: false, isDoctorRequired: false },
+    ],
     ['must pause', month + '00' + '0', { mustPause: true, isDelayedToday: true, mustReset: false }],
     ['must reset', month + '01' + '1', { mustReset: true, isDoctorRequired: true, isProtected: false }],
     ['doctor required', '11100' + '1111', { mustReset: true, isDoctorRequired: true, isProtected: false }],
@@ -110,9 +144,30 @@ describe('pause and unpause checks', () => {
     ['last pill today', 0, 20, 0, PauseAttempt.pauseAllowed, UnpauseAttempt.notPausedYet],
     ['last pill yesterday', 1, 20, 0, PauseAttempt.pauseAllowed, UnpauseAttempt.cancelPause],
     ['two days ago, before the alert', 2, 8, 0, PauseAttempt.pausedByFewDays, UnpauseAttempt.cancelPause],
-    ['two days ago, at the alert', 2, 9, 0, PauseAttempt.pausedByFewDays, UnpauseAttempt.shortButRecoverableUnpause],
-    ['two days ago, 3 hours after', 2, 12, 0, PauseAttempt.pausedByFewDays, UnpauseAttempt.shortButRecoverableUnpause],
-    ['two days ago, 8 hours after', 2, 17, 0, PauseAttempt.pausedByFewDays, UnpauseAttempt.shortButRecoverableUnpause],
+    [
+      'two days ago, at the alert',
+      2,
+      9,
+      0,
+      PauseAttempt.pausedByFewDays,
+      UnpauseAttempt.shortButRecoverableUnpause,
+    ],
+    [
+      'two days ago, 3 hours after',
+      2,
+      12,
+      0,
+      PauseAttempt.pausedByFewDays,
+      UnpauseAttempt.shortButRecoverableUnpause,
+    ],
+    [
+      'two days ago, 8 hours after',
+      2,
+      17,
+      0,
+      PauseAttempt.pausedByFewDays,
+      UnpauseAttempt.shortButRecoverableUnpause,
+    ],
     ['two days ago, 8.5 hours after', 2, 17, 30, PauseAttempt.pausedByFewDays, UnpauseAttempt.tooShortPause],
     ['three days ago', 3, 8, 0, PauseAttempt.pausedByFewDays, UnpauseAttempt.tooShortPause],
     ['four days ago', 4, 8, 0, PauseAttempt.pausedByFewDays, UnpauseAttempt.unpauseTomorrow],
@@ -146,7 +201,12 @@ describe('pause, unpause and end of cycle', () => {
     const w = await cycleWorld();
     await w.story(month + '1');
     const state = await w.bloc.pauseCycle(day(0, 20), w.prefs, w.data);
-    expect(state).toMatchObject({ isPaused: true, pauseDay: -1, firstPauseDate: day(1), nextScheduledPillDate: day(5, 9) });
+    expect(state).toMatchObject({
+      isPaused: true,
+      pauseDay: -1,
+      firstPauseDate: day(1),
+      nextScheduledPillDate: day(5, 9),
+    });
     expect(w.prefs.getBool('cyle_is_paused')).toBe(true);
   });
 
@@ -154,7 +214,12 @@ describe('pause, unpause and end of cycle', () => {
     const w = await cycleWorld();
     await w.story(month + '10');
     const state = await w.bloc.pauseCycle(day(0, 20), w.prefs, w.data, { firstDayPause: day(0) });
-    expect(state).toMatchObject({ isPaused: true, pauseDay: 1, firstPauseDate: day(0), nextScheduledPillDate: day(4, 9) });
+    expect(state).toMatchObject({
+      isPaused: true,
+      pauseDay: 1,
+      firstPauseDate: day(0),
+      nextScheduledPillDate: day(4, 9),
+    });
   });
 
   it('cancelling a pause keeps the cycle going with its first date and day', async () => {
@@ -227,8 +292,20 @@ describe('set-up from the onboarding and change of the pill time', () => {
   it.each<[string, Partial<typeof answers>, Date, number, boolean | undefined]>([
     ['no pills yet', {}, day(0, 21, 30), 0, undefined],
     ['14 pills since the last pause', { consumedPillsSinceLastPause: 14 }, day(-14, 21, 30), 14, undefined],
-    ['a pause of 4 days running', { consumedPillsSinceLastPause: 24, isPaused: true, pausedDaysPassed: 4 }, day(-28, 21, 30), 24, true],
-    ['a pause of 5 days', { consumedPillsSinceLastPause: 24, isPaused: true, pausedDaysPassed: 5 }, day(-29, 21, 30), 24, false],
+    [
+      'a pause of 4 days running',
+      { consumedPillsSinceLastPause: 24, isPaused: true, pausedDaysPassed: 4 },
+      day(-28, 21, 30),
+      24,
+      true,
+    ],
+    [
+      'a pause of 5 days',
+      { consumedPillsSinceLastPause: 24, isPaused: true, pausedDaysPassed: 5 },
+      day(-29, 21, 30),
+      24,
+      false,
+    ],
   ])('%s', async (_label, given, firstDate, cycleDay, paused) => {
     const w = await cycleWorld();
     await w.bloc.onBoardFinished(day(0, 10), w.prefs, w.data, { ...answers, ...given });
@@ -241,7 +318,10 @@ describe('set-up from the onboarding and change of the pill time', () => {
   it('a pause flag stored before stays when the answers say no pause runs', async () => {
     const w = await cycleWorld();
     await w.setup({ paused: true });
-    await w.bloc.onBoardFinished(day(0, 10), w.prefs, w.data, { ...answers, consumedPillsSinceLastPause: 30 });
+    await w.bloc.onBoardFinished(day(0, 10), w.prefs, w.data, {
+      ...answers,
+      consumedPillsSinceLastPause: 30,
+    });
     expect(w.prefs.getBool('cyle_is_paused')).toBe(true);
   });
 

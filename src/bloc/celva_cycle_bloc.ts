@@ -85,7 +85,9 @@ export class CelvaCycleBloc {
     }
     state.isDelayedToday = now.getTime() > nextPill.getTime();
     if (state.isPaused) {
-      const paused = await this._buildPausedCycleState(now, preference, celvaData, { firstDay: firstDayPause });
+      const paused = await this._buildPausedCycleState(now, preference, celvaData, {
+        firstDay: firstDayPause,
+      });
       state.isPaused = paused.isPaused;
       state.pauseDay = paused.pauseDay;
       state.firstPauseDate = paused.firstPauseDate;
@@ -217,7 +219,8 @@ export class CelvaCycleBloc {
     }
     if (readBool(preference, CYCLE_IS_PAUSED_KEY) === true) {
       let resume = candidate;
-      if (isSameDay(candidate, today) && (await celvaData.isConsumedThisDate(now))) resume = addDays(resume, 1);
+      if (isSameDay(candidate, today) && (await celvaData.isConsumedThisDate(now)))
+        resume = addDays(resume, 1);
       candidate = addDays(resume, 4);
     }
     return atTime(candidate, alert);
@@ -296,7 +299,11 @@ export class CelvaCycleBloc {
     return PauseAttempt.pauseAllowed;
   }
 
-  async unpauseAttempt(now: Date, preference: SharedPreferences, celvaData: CelvaData): Promise<UnpauseAttempt> {
+  async unpauseAttempt(
+    now: Date,
+    preference: SharedPreferences,
+    celvaData: CelvaData,
+  ): Promise<UnpauseAttempt> {
     debugPrint('UnPause attempt');
     const first = await this.calculateFirstPauseDate(now, celvaData);
     // no pill in the look-back: the pause has lasted far longer than four days
@@ -338,7 +345,11 @@ export class CelvaCycleBloc {
     return this.getCurrentCycleState(now, preference, celvaData, { firstDayPause });
   }
 
-  async unpauseCycle(now: Date, preference: SharedPreferences, celvaData: CelvaData): Promise<CelvaCycleState> {
+  async unpauseCycle(
+    now: Date,
+    preference: SharedPreferences,
+    celvaData: CelvaData,
+  ): Promise<CelvaCycleState> {
     await preference.setBool(CYCLE_IS_PAUSED_KEY, false);
     await this.removeNearNextScheduledPause(now, preference);
     await this.updateNextScheduledPause(now, preference, celvaData);
@@ -372,7 +383,11 @@ export class CelvaCycleBloc {
     return this.getCurrentCycleState(now, preference, celvaData);
   }
 
-  async updateNextScheduledPause(now: Date, preference: SharedPreferences, celvaData: CelvaData): Promise<void> {
+  async updateNextScheduledPause(
+    now: Date,
+    preference: SharedPreferences,
+    celvaData: CelvaData,
+  ): Promise<void> {
     const next = await celvaData.getNextScheduledPauseFromCalendar(now);
     if (next) {
       await preference.setString(CYCLE_NEXT_PAUSE_DATE_KEY, formatDateText(next));
@@ -543,9 +558,18 @@ export class CelvaCycleBloc {
     celvaData: CelvaData,
     answers: OnBoardingAnswers,
   ): Promise<CelvaCycleState> {
-    const { alertTimeHour, alertTimeMinute, consumedPillsSinceLastPause, isFirstCycle, isPaused, pausedDaysPassed } =
-      answers;
-    let first = addDays(atTime(now, { hour: alertTimeHour, minute: alertTimeMinute }), -consumedPillsSinceLastPause);
+    const {
+      alertTimeHour,
+      alertTimeMinute,
+      consumedPillsSinceLastPause,
+      isFirstCycle,
+      isPaused,
+      pausedDaysPassed,
+    } = answers;
+    let first = addDays(
+      atTime(now, { hour: alertTimeHour, minute: alertTimeMinute }),
+      -consumedPillsSinceLastPause,
+    );
     await preference.setBool(CYCLE_STARTS_UNPROTECTED_KEY, isFirstCycle);
     if (isPaused) {
       await preference.setBool(CYCLE_IS_PAUSED_KEY, pausedDaysPassed <= 4);

@@ -4,6 +4,7 @@ import { SharedPreferences } from '../platform/preferences';
 import { CelvaCycleBloc } from '../bloc/celva_cycle_bloc';
 import { CelvaData } from '../bloc/celva_data';
 import { CalendarEvents, ConsumedPill, EventType } from '../bloc/celva_state';
+import { resetPrefs } from './prefs';
 
 /** Day 0 of every story: Monday 10 March 2025. */
 export const TODAY = new Date(2025, 2, 10);
@@ -40,8 +41,8 @@ export type CycleWorld = {
 };
 
 export async function cycleWorld(): Promise<CycleWorld> {
+  resetPrefs();
   const prefs = await SharedPreferences.getInstance();
-  await prefs.clear();
   const data = new CelvaData();
   await data.initDatabase();
   const bloc = new CelvaCycleBloc();
@@ -61,14 +62,17 @@ export async function cycleWorld(): Promise<CycleWorld> {
   const setup = async (s: CycleSetup) => {
     const alert = s.alertTime === undefined ? '09:00' : s.alertTime;
     if (alert !== null) await prefs.setString('alert_time', alert);
-    if (s.firstDay !== undefined) await prefs.setString('cycle_first_date', formatDateText(day(s.firstDay, 9)));
+    if (s.firstDay !== undefined)
+      await prefs.setString('cycle_first_date', formatDateText(day(s.firstDay, 9)));
     if (s.cycleDay !== undefined) await prefs.setInt('cycle_day', s.cycleDay);
     if (s.paused !== undefined) await prefs.setBool('cyle_is_paused', s.paused);
-    if (s.startsUnprotected !== undefined) await prefs.setBool('cycle_starts_unprotected', s.startsUnprotected);
+    if (s.startsUnprotected !== undefined)
+      await prefs.setBool('cycle_starts_unprotected', s.startsUnprotected);
     if (s.nextPauseDay !== undefined) {
       await prefs.setString('cycle_next_pause_date', formatDateText(day(s.nextPauseDay)));
     }
-    if (s.doctorWarningDismiss !== undefined) await prefs.setInt('doctor_warning_dismiss', s.doctorWarningDismiss);
+    if (s.doctorWarningDismiss !== undefined)
+      await prefs.setInt('doctor_warning_dismiss', s.doctorWarningDismiss);
   };
 
   const story = async (pattern: string, s: CycleSetup = {}) => {

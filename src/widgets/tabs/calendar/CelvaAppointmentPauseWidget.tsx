@@ -70,11 +70,15 @@ export class ScheduledPausesPredictor {
     this.appointmentsDays = days;
   }
 
-  setAppointmentsDaysByMap(appointments: AppointmentsMap, { appointmentKey }: { appointmentKey?: string } = {}): void {
+  setAppointmentsDaysByMap(
+    appointments: AppointmentsMap,
+    { appointmentKey }: { appointmentKey?: string } = {},
+  ): void {
     for (const [key, [, from, to]] of appointments) {
       if (appointmentKey !== undefined && key !== appointmentKey) continue;
       const last = dayOf(to).getTime();
-      for (let day = dayOf(from); day.getTime() <= last; day = addDays(day, 1)) this.appointmentsDays.push(day);
+      for (let day = dayOf(from); day.getTime() <= last; day = addDays(day, 1))
+        this.appointmentsDays.push(day);
     }
   }
 
@@ -97,28 +101,50 @@ export class ScheduledPausesPredictor {
    * 124 days beyond it, the later pauses are searched too and listed before it in `pauseDays`.
    */
   calculatePauseDays(initialPauseDay: Date, minimalDay: Date): Date | undefined {
-    let initial = initialPauseDay;
+    const found = this._searchPauseDays(initialPauseDay, minimalDay, new Map());
+    if (found) this.pauseDays.push(...found.days);
+    return found?.first;
+  }
+
+  // A search depends only on its two days while the appointment days stay the same, and the retries
+  // of the levels above ask the same questions again and again: each answer is worked out once.
+  private _searchPauseDays(
+    initial: Date,
+    minimal: Date,
+    known: Map<string, Found | undefined>,
+  ): Found | undefined {
+    const key = `${initial.getTime()}/${minimal.getTime()}`;
+    if (known.has(key)) return known.get(key);
+    let candidate = initial;
+    let found: Found | undefined;
     for (;;) {
-      debugPrint(`==>MinimalDay: ${text(minimalDay)}`);
-      debugPrint(`==>initialPauseDay: ${text(initial)}`);
-      const pauseDay = this.findPauseDay(initial, minimalDay);
-      if (!pauseDay) return undefined;
+      debugPrint(`==>MinimalDay: ${text(minimal)}`);
+      debugPrint(`==>initialPauseDay: ${text(candidate)}`);
+      const pauseDay = this.findPauseDay(candidate, minimal);
+      if (!pauseDay) break;
+      let later: Date[] = [];
       const horizon = addDays(pauseDay, PREDICTION_STEP_DAYS).getTime();
       if (this.appointmentsDays.some((a) => a.getTime() > horizon)) {
         debugPrint('There are still events after the calculated pause. Find the next');
-        const next = this.calculatePauseDays(new Date(horizon), addDays(pauseDay, PAUSE_GAP_DAYS));
+        const next = this._searchPauseDays(new Date(horizon), addDays(pauseDay, PAUSE_GAP_DAYS), known);
         if (!next) {
           debugPrint('Try change the previous pause');
-          initial = addDays(pauseDay, -1);
+          candidate = addDays(pauseDay, -1);
           continue;
         }
+        later = next.days;
       }
-      this.pauseDays.push(pauseDay);
       debugPrint(`==> pauseDay${text(pauseDay)}`);
-      return pauseDay;
+      found = { first: pauseDay, days: [...later, pauseDay] };
+      break;
     }
+    known.set(key, found);
+    return found;
   }
 }
+
+/** A search's first pause day, and every day it found, the latest first. */
+type Found = { first: Date; days: Date[] };
 
 /** The guidance for one appointment being saved; the save flow fills both maps first. */
 export class Appointment {
@@ -136,7 +162,12 @@ export class Appointment {
     this.earliestPauseDay = this.today;
   }
 
-  async _getCalendarGuidance(state: CelvaState, start: Date, end: Date, key: string): Promise<CalendarGuidance> {
+  async _getCalendarGuidance(
+    state: CelvaState,
+    start: Date,
+    end: Date,
+    key: string,
+  ): Promise<CalendarGuidance> {
     const cycle = state.cycleState;
     const first = dayOf(start);
     const last = dayOf(end);
@@ -155,7 +186,10 @@ export class Appointment {
     const found = replaces ? CalendarGuidance.suggestionReplace : CalendarGuidance.suggestion;
     const predictor = new ScheduledPausesPredictor(this.today);
     predictor.setAppointmentsDaysByMap(this.appointmentsByKey);
-    predictor.calculatePauseDays(addDays(this.earliestPauseDay, FIRST_PREDICTION_DAYS), this.earliestPauseDay);
+    predictor.calculatePauseDays(
+      addDays(this.earliestPauseDay, FIRST_PREDICTION_DAYS),
+      this.earliestPauseDay,
+    );
     this.suggestedPauseDays = predictor.pauseDays;
     if (this.suggestedPauseDays.length > 0) return found;
 
@@ -174,7 +208,11 @@ export class Appointment {
   }
 
   /** Absent when no predicted pause reaches the appointment; else the key of the scheduled pause on that day, or "". */
-  _getConflictingScheduledPause(predicted: readonly Date[], firstDay: Date, lastDay: Date): string | undefined {
+  _getConflictingScheduledPause(
+    predicted: readonly Date[],
+    firstDay: Date,
+    lastDay: Date,
+  ): string | undefined {
     const pause = findConflictingPauseDay(predicted, firstDay, lastDay);
     if (!pause) return undefined;
     for (const [key, [start]] of this.scheduledPausesByKey) {
@@ -195,7 +233,11 @@ export function earlyGuidance(state: CelvaState, lastDay: Date): CalendarGuidanc
   const cycle = state.cycleState;
   if (!cycle.isPaused && cycle.isDelayedToday) return CalendarGuidance.delayed;
   if (state.isExtendedCycle) return CalendarGuidance.delayedPause;
-  if (cycle.isPaused && cycle.firstPauseDate && addDays(cycle.firstPauseDate, NOTICE_DAYS).getTime() > lastDay.getTime()) {
+  if (
+    cycle.isPaused &&
+    cycle.firstPauseDate &&
+    addDays(cycle.firstPauseDate, NOTICE_DAYS).getTime() > lastDay.getTime()
+  ) {
     return CalendarGuidance.antecedence;
   }
   return undefined;
@@ -209,7 +251,8 @@ export function predictPauseDays(earliest: Date, limitDay: Date, scheduledStarts
   const days: Date[] = [];
   let pause = addDays(earliest, FIRST_PREDICTION_DAYS);
   if (scheduledStarts.length === 0) {
-    for (; pause.getTime() < limitDay.getTime(); pause = addDays(pause, PREDICTION_STEP_DAYS)) days.push(pause);
+    for (; pause.getTime() < limitDay.getTime(); pause = addDays(pause, PREDICTION_STEP_DAYS))
+      days.push(pause);
     return days;
   }
   do {
@@ -239,10 +282,15 @@ export function predictPauseDays(earliest: Date, limitDay: Date, scheduledStarts
 }
 
 /** The first predicted pause, not after the appointment's last day, whose bleeding reaches its first day. */
-export function findConflictingPauseDay(predicted: readonly Date[], firstDay: Date, lastDay: Date): Date | undefined {
+export function findConflictingPauseDay(
+  predicted: readonly Date[],
+  firstDay: Date,
+  lastDay: Date,
+): Date | undefined {
   return predicted.find(
     (pause) =>
-      pause.getTime() <= lastDay.getTime() && addDays(pause, PAUSE_REACH_DAYS).getTime() >= firstDay.getTime(),
+      pause.getTime() <= lastDay.getTime() &&
+      addDays(pause, PAUSE_REACH_DAYS).getTime() >= firstDay.getTime(),
   );
 }
 
@@ -257,7 +305,10 @@ function text(date: Date): string {
 
 // ---- texts of the planning dialogs ----
 
-export function pauseSuggestionsConflictMessage(datesText: string, otherDateText: string): [string, string, string] {
+export function pauseSuggestionsConflictMessage(
+  datesText: string,
+  otherDateText: string,
+): [string, string, string] {
   return [
     'Para que o sangramento menstrual não ocorra durante seu compromisso, recomendamos fazer a pausa nos dias ' +
       datesText +
@@ -266,14 +317,21 @@ export function pauseSuggestionsConflictMessage(datesText: string, otherDateText
       otherDateText +
       '.\n\n' +
       'O que deseja fazer?',
-    'Agendar as pausas para ' + datesText + ' e excluir a pausa que já estava agendada para ' + otherDateText + '.\n',
+    'Agendar as pausas para ' +
+      datesText +
+      ' e excluir a pausa que já estava agendada para ' +
+      otherDateText +
+      '.\n',
     'Manter as pausa agendada anteriormente para ' +
       otherDateText +
       ' mesmo com risco de sangramento durante o compromiso.',
   ];
 }
 
-export function pauseSuggestionConflictMessage(dateText: string, otherDateText: string): [string, string, string] {
+export function pauseSuggestionConflictMessage(
+  dateText: string,
+  otherDateText: string,
+): [string, string, string] {
   return [
     'Para que o sangramento menstrual não ocorra durante seu compromisso, recomendamos fazer a pausa no dia ' +
       dateText +
@@ -282,8 +340,14 @@ export function pauseSuggestionConflictMessage(dateText: string, otherDateText: 
       otherDateText +
       '.\n\n' +
       'O que deseja fazer?',
-    'Agendar a pausa para ' + dateText + ' e excluir a pausa que já estava agendada para ' + otherDateText + '.\n',
-    'Manter a pausa agendada anteriormente para ' + otherDateText + ' mesmo com risco de sangramento durante o compromiso.',
+    'Agendar a pausa para ' +
+      dateText +
+      ' e excluir a pausa que já estava agendada para ' +
+      otherDateText +
+      '.\n',
+    'Manter a pausa agendada anteriormente para ' +
+      otherDateText +
+      ' mesmo com risco de sangramento durante o compromiso.',
   ];
 }
 

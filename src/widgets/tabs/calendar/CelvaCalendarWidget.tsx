@@ -25,7 +25,12 @@ export type CalendarGuidanceFields = {
 };
 
 export function createCalendarGuidanceFields(): CalendarGuidanceFields {
-  return { suggestedPauseDays: [], scheduledPauseDays: [], earliestPauseDay: undefined, conflictingPause: undefined };
+  return {
+    suggestedPauseDays: [],
+    scheduledPauseDays: [],
+    earliestPauseDay: undefined,
+    conflictingPause: undefined,
+  };
 }
 
 export function getCalendarGuidance(
@@ -56,7 +61,9 @@ export function getCalendarGuidance(
   predictor.calculatePauseDays(addDays(earliest, 96), earliest);
   fields.suggestedPauseDays = predictor.pauseDays;
   if (fields.suggestedPauseDays.length > 0) {
-    return fields.conflictingPause !== '' ? CalendarGuidance.suggestionReplace : CalendarGuidance.suggestionForAll;
+    return fields.conflictingPause !== ''
+      ? CalendarGuidance.suggestionReplace
+      : CalendarGuidance.suggestionForAll;
   }
 
   const days: Date[] = [];
@@ -99,11 +106,16 @@ export function getConflictingScheduledPause(
 }
 
 /** The text of the day popup: "" for no advice, absent when a suggestion has no days. */
-export function getGuidanceMessage(guidance: CalendarGuidance, fields: CalendarGuidanceFields): string | undefined {
+export function getGuidanceMessage(
+  guidance: CalendarGuidance,
+  fields: CalendarGuidanceFields,
+): string | undefined {
   debugPrint(`Calendar Guidance CalendarGuidance.${guidance}`);
   const utils = new Utils();
   const days = fields.suggestedPauseDays;
-  const dates = days.map((d) => utils.parseDateToString(d.getDate(), d.getMonth() + 1, d.getFullYear())).join(' e ');
+  const dates = days
+    .map((d) => utils.parseDateToString(d.getDate(), d.getMonth() + 1, d.getFullYear()))
+    .join(' e ');
   const several = days.length > 1;
   switch (guidance) {
     case CalendarGuidance.antecedence:
