@@ -25,6 +25,7 @@ import {
   type AlertTime,
 } from './cycle_days';
 import { CycleStatus, replayProtectionStatus } from './cycle_protection';
+import { judgeConsumption, judgeReversal } from './cycle_take_rules';
 
 export { CycleStatus };
 
@@ -63,8 +64,9 @@ export class CelvaCycleBloc {
   ): Promise<CelvaCycleState> {
     debugPrint('getCurrentCycleState called');
     const state = new CelvaCycleState();
+    const firstCycleDate = this._loadFirstCycleDate(now, preference);
     state.day = this._loadCycleDay(preference);
-    state.firstCycleDate = this._loadFirstCycleDate(now, preference);
+    state.firstCycleDate = firstCycleDate;
     state.isPaused = this._loadIsPaused(preference);
     state.nextScheduledPauseDate = this._loadNextScheduledPause(now, preference);
     state.lastConsumedPillDate = await celvaData.getLastConsumedPillDate(now);
@@ -96,8 +98,8 @@ export class CelvaCycleBloc {
     }
     if (state.day === 0) {
       state.phase = CyclePhase.waiting;
-      if (now.getTime() < state.firstCycleDate.getTime()) {
-        const waiting = CelvaCycleState.getWaitingCycleState(state.firstCycleDate);
+      if (now.getTime() < firstCycleDate.getTime()) {
+        const waiting = CelvaCycleState.getWaitingCycleState(firstCycleDate);
         // a cycle set up to start unprotected must stay so until its first day, or the next save loses it
         if (state.startsUnprotected) {
           waiting.startsUnprotected = true;
@@ -281,10 +283,6 @@ export class CelvaCycleBloc {
     return new CelvaCycleState().isDelayedForMoreThan32Hours(now, nextPillDate);
   }
 
-  private _isSameDay(a: Date, b: Date): boolean {
-    return isSameDay(a, b);
-  }
-
   // ---- pause, unpause and end of cycle ----
 
   async pauseAttempt(now: Date, celvaData: CelvaData): Promise<PauseAttempt> {
@@ -406,6 +404,7 @@ export class CelvaCycleBloc {
 
   // ---- take and revert ----
 
+  /** Judges a take of `pill` at the date-time the user chose; changes nothing. */
   async consumptionAttempt(
     now: Date,
     selectedDateTime: Date,
@@ -417,92 +416,32 @@ export class CelvaCycleBloc {
     mustReset: boolean,
     phase: CyclePhase,
   ): Promise<ConsumptionAttemptStatus> {
-    const alert = this._alertTimeOrDefault(preference);
-    const moment = atTime(pill.date, { hour: pill.hour, minute: pill.minute });
-    debugPrint(`consumptionAttempt for ${formatDateText(moment)}`);
-    if (pill.date.getTime() > now.getTime()) return ConsumptionAttemptStatus.isFuture;
-
-    const first = this._loadFirstCycleDate(now, preference);
-    if (first.getTime() > moment.getTime()) {
-      if (!isSameDay(moment, first)) return ConsumptionAttemptStatus.isBeforeCycleStart;
-      debugPrint('Consuming first pill before the first scheduled alert but at the correct day!');
-    }
-
-    const beforeFirst = addDays(atTime(first, alert), -1);
-    let reference = beforeFirst;
-    const last = await celvaData.getLastConsumedPillDate(now, { isEdited });
-    if (last) {
-      const lastEditable = midnightOf(addDays(last, -4));
-      reference = atTime(last, alert);
-      debugPrint(`latestConsumedPillDate: ${formatDateText(reference)}`);
-      debugPrint(`lastAllowedEditableDate: ${formatDateText(lastEditable)}`);
-      if (moment.getTime() < lastEditable.getTime()) return ConsumptionAttemptStatus.isTooFarInThePast;
-      if (reference.getTime() < first.getTime()) reference = beforeFirst;
-    }
-
-    const pillsOfDay = await celvaData.countStoredPillsForThisDay(moment);
-    if (pillsOfDay >= 2) {
-      if (!(isEdited && pillsOfDay === 2)) return ConsumptionAttemptStatus.moreThanTwoConsumptions;
-      debugPrint('Patient is trying to edit one of the two pills of this date');
-    }
-    if (this._loadIsPaused(preference)) return ConsumptionAttemptStatus.isPaused;
-    if (mustReset) return ConsumptionAttemptStatus.invalidConsumption;
-    if (phase === CyclePhase.planned && (await celvaData.isMissingConsectiveDays(addDays(now, -1), 2))) {
-      return ConsumptionAttemptStatus.lateByAtMostThreeDays;
-    }
-
-    const late = (hours: number) => moment.getTime() > reference.getTime() + hours * HOUR_MS - 1000;
-    if ((await celvaData.isMissingThisDate(addDays(moment, -1))) && !isSameDay(moment, first)) {
-      debugPrint('Missing yesterday!');
-      if (await celvaData.isConsumedThisDate(moment)) {
-        debugPrint('Consuming the second pill today after missing yesterday. Ignore it.');
-        return ConsumptionAttemptStatus.none;
-      }
-      if (late(56)) return ConsumptionAttemptStatus.lateByAtMostThreeDays;
-      if (late(48)) {
-        debugPrint('Consuming after missing more than 24 hours of the next scheduled time.');
-        return ConsumptionAttemptStatus.missingYesterday;
-      }
-    } else if (!isEdited && (await celvaData.isConsumedThisDate(moment))) {
-      return isSameDay(now, selectedDateTime)
-        ? ConsumptionAttemptStatus.secondConsumption
-        : ConsumptionAttemptStatus.secondConsumptionPreviousDay;
-    }
-
-    if (late(36)) {
-      debugPrint('Consuming after missing more than 12 hours of the next scheduled time.');
-      return ConsumptionAttemptStatus.isLateByTwelveHours;
-    }
-    if ((await celvaData.countStoredPillsForThisDay(addDays(selectedDateTime, 1))) >= 2) {
-      debugPrint('Consuming on previous day. Tomorrow has two consumed pills.');
-      return ConsumptionAttemptStatus.firstConsumptionPreviousDay;
-    }
-    return ConsumptionAttemptStatus.none;
+    return judgeConsumption({
+      now,
+      selectedDateTime,
+      pill,
+      celvaData,
+      isEdited,
+      mustReset,
+      phase,
+      // without a stored alert time the take is judged against the same default as the next pill
+      alert: this._alertTimeOrDefault(preference),
+      firstCycleDate: this._loadFirstCycleDate(now, preference),
+      isPaused: this._loadIsPaused(preference),
+    });
   }
 
+  /** Judges the undoing of a taken pill; changes nothing. */
   async reversalAttempt(
     now: Date,
     pill: ConsumedPill,
     preference: SharedPreferences,
     celvaData: CelvaData,
   ): Promise<ReversalAttemptStatus> {
-    debugPrint(`reversalAttempt for ${formatDateText(pill.date)}`);
-    const moment = atTime(pill.date, { hour: pill.hour, minute: pill.minute });
-    // without a stored first date the cycle is taken to begin today, as everywhere else in these rules
     const firstText = readString(preference, CYCLE_FIRST_DATE_KEY);
-    const first = firstText === undefined ? midnightOf(now) : parseDateText(firstText);
-    if (pill.date.getTime() < first.getTime()) {
-      if (!isSameDay(pill.date, first)) return ReversalAttemptStatus.oldCycle;
-      debugPrint('Reverting a pill in the first cycle date!');
-    }
-    const last = await celvaData.getLastConsumedPillDate(now);
-    if (!last) return ReversalAttemptStatus.none;
-    const lastEditable = midnightOf(addDays(last, -4));
-    debugPrint(`latestConsumedPillDate: ${formatDateText(last)}`);
-    debugPrint(`lastAllowedEditableDate: ${formatDateText(lastEditable)}`);
-    debugPrint(`reversalDate: ${formatDateText(moment)}`);
-    if (moment.getTime() < lastEditable.getTime()) return ReversalAttemptStatus.isTooFarInThePast;
-    return isSameDay(moment, now) ? ReversalAttemptStatus.none : ReversalAttemptStatus.currentCyclePastPill;
+    // without a stored first date the cycle is taken to begin today, as everywhere else in these rules
+    const firstCycleDate = firstText === undefined ? midnightOf(now) : parseDateText(firstText);
+    return judgeReversal({ now, pill, celvaData, firstCycleDate });
   }
 
   async updateStateAfterConsumption(
