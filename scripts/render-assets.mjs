@@ -1,0 +1,40 @@
+// Renders the bitmap images under public/assets/ from their SVG sources in assets-src/.
+// Run with `node scripts/render-assets.mjs` after changing a source.
+import { chromium } from 'playwright-core';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const images = [
+  { name: 'celva_zt_logo_aprovado_sem_borda', type: 'png', width: 1200, height: 360, transparent: true },
+  { name: 'celva_background', type: 'png', width: 720, height: 1520 },
+  { name: 'onboarding_poa', type: 'png', width: 720, height: 1520 },
+  { name: 'rotacao_de_celular', type: 'png', width: 600, height: 640, transparent: true },
+  { name: 'tutorial_tela_sete', type: 'png', width: 660, height: 760, transparent: true },
+  { name: 'tutorial_tela_oito', type: 'png', width: 660, height: 1000, transparent: true },
+  { name: 'splash_screen', type: 'jpeg', width: 1080, height: 2280 },
+];
+
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+});
+try {
+  for (const image of images) {
+    const page = await browser.newPage({ viewport: { width: image.width, height: image.height } });
+    await page.goto(pathToFileURL(path.join(root, 'assets-src', `${image.name}.svg`)).href);
+    await page.waitForLoadState('load');
+    await page.evaluate(() => globalThis.document.fonts.ready);
+    const ext = image.type === 'jpeg' ? 'jpg' : 'png';
+    const out = path.join(root, 'public', 'assets', `${image.name}.${ext}`);
+    await page.screenshot({
+      path: out,
+      type: image.type,
+      ...(image.type === 'jpeg' ? { quality: 88 } : { omitBackground: image.transparent === true }),
+    });
+    await page.close();
+    console.log(`rendered ${path.relative(root, out)}`);
+  }
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,101 @@
+// Date and text conversions shared by screens and rules. Plain module: the bloc imports it, so it must
+// not import anything from bloc/ or from the screens.
+
+import { debugPrint } from '../../platform/debug';
+
+/** The Portuguese month names, January first. */
+export const portugueseMonthNames: readonly string[] = [
+  'Janeiro',
+  'Fevereiro',
+  'Março',
+  'Abril',
+  'Maio',
+  'Junho',
+  'Julho',
+  'Agosto',
+  'Setembro',
+  'Outubro',
+  'Novembro',
+  'Dezembro',
+];
+
+const englishMonthNames: readonly string[] = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+export class Utils {
+  /** The same local day at 00:00:00.000. */
+  disregardHours(date: Date): Date {
+    return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+  }
+
+  /**
+   * Reads "DD/MM/YY" (the year is "20" followed by the third part) and, when given, `time` as "H:M".
+   * Out-of-range values roll over like any local date arithmetic. Anything unreadable prints the error
+   * and gives null.
+   */
+  parseStringToDate(text: string, { time }: { time?: string | null | undefined } = {}): Date | null {
+    try {
+      const parts = text.split('/');
+      const day = wholeNumber(parts[0]);
+      const month = wholeNumber(parts[1]);
+      const year = wholeNumber(parts[2] === undefined ? undefined : `20${parts[2]}`);
+      let hour = 0;
+      let minute = 0;
+      if (time !== undefined && time !== null) {
+        const timeParts = time.split(':');
+        hour = wholeNumber(timeParts[0]);
+        minute = wholeNumber(timeParts[1]);
+      }
+      const date = new Date(year, month - 1, day, hour, minute, 0);
+      if (Number.isNaN(date.getTime())) throw new RangeError(`date out of range: ${text}`);
+      return date;
+    } catch (error) {
+      debugPrint(`Error parse string to date: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** "DD/MM/YY": a four-character year keeps its last two characters; any other year stays whole. */
+  parseDateToString(day: number, month: number, year: number): string {
+    const yearText = String(year);
+    return `${twoDigits(day)}/${twoDigits(month)}/${yearText.length === 4 ? yearText.slice(2) : yearText}`;
+  }
+
+  /** "HH:MM". */
+  parseHourAndMinutes(hour: number, minute: number): string {
+    return `${twoDigits(hour)}:${twoDigits(minute)}`;
+  }
+
+  /** The Portuguese name of an English month name (exact, case-sensitive), or null. */
+  parseMonthCalendarLocale(name: string): string | null {
+    const index = englishMonthNames.indexOf(name);
+    return index < 0 ? null : (portugueseMonthNames[index] ?? null);
+  }
+}
+
+function twoDigits(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+function wholeNumber(text: string | undefined): number {
+  if (text === undefined || !/^[+-]?\d+$/.test(text)) {
+    throw new FormatException(`not a whole number: ${text === undefined ? 'missing' : `"${text}"`}`);
+  }
+  return Number(text);
+}
+
+class FormatException extends Error {
+  override name = 'FormatException';
+}
