@@ -1,14 +1,14 @@
 // The series of daily pill reminders, laid as scheduled local notifications with the ids 0 to 48.
-import { now } from '../platform/clock.ts';
-import { debugPrint } from '../platform/debug.ts';
+import { now } from '../platform/clock';
+import { debugPrint } from '../platform/debug';
 import {
   getNotifications,
   type AndroidNotificationDetails,
   type DarwinNotificationDetails,
   type NotificationDetails,
   type NotificationsApi,
-} from '../platform/notifications.ts';
-import { SnoozeRepeatInterval, SnoozeRepeatMode } from './notification_manager.ts';
+} from '../platform/notifications';
+import { SnoozeRepeatInterval, SnoozeRepeatMode } from './notification_manager';
 
 export const NOTIFICATION_TITLE = 'Celva ZT';
 /** Ids 0 to 48: one series holds this many future reminders. */
@@ -123,7 +123,7 @@ export function formatAlertDate(date: Date): string {
 const MINUTE_MS = 60 * 1000;
 const DAY_MS = 24 * 60 * MINUTE_MS;
 
-export function intervalMinutes(interval: SnoozeRepeatInterval | undefined): number {
+function intervalMinutes(interval: SnoozeRepeatInterval | undefined): number {
   switch (interval) {
     case SnoozeRepeatInterval.thirtyMinutes:
       return 30;
@@ -135,7 +135,10 @@ export function intervalMinutes(interval: SnoozeRepeatInterval | undefined): num
 }
 
 /** Reminders per day: `until12hours` covers 12 hours with both ends; no mode lays the whole series in one day. */
-export function remindersPerDay(interval: SnoozeRepeatInterval | undefined, mode: SnoozeRepeatMode | undefined): number {
+function remindersPerDay(
+  interval: SnoozeRepeatInterval | undefined,
+  mode: SnoozeRepeatMode | undefined,
+): number {
   switch (mode) {
     case SnoozeRepeatMode.oneTime:
       return 1;

@@ -1,7 +1,7 @@
 // Background work. Android: periodic tasks run by the app shell's work service; iOS: the shell's background
 // fetch. A browser has neither, so there a periodic task runs on a timer while the app is open.
 import { Capacitor } from '@capacitor/core';
-import { debugPrint } from './debug.ts';
+import { debugPrint } from './debug';
 
 export type BackgroundPlatform = 'android' | 'ios' | 'web';
 

@@ -1,7 +1,7 @@
 // Local notifications: one contract, the phones' service underneath on Android and iOS, our own in a browser.
 import { Capacitor } from '@capacitor/core';
-import { createPhoneNotifications } from './notifications_phone.ts';
-import { createWebNotifications } from './notifications_web.ts';
+import { createPhoneNotifications } from './notifications_phone';
+import { createWebNotifications } from './notifications_web';
 
 export type PermissionState = 'granted' | 'denied' | 'prompt';
 

@@ -5,7 +5,7 @@ import {
   type NotificationsApi,
   type PendingNotification,
   type PermissionState,
-} from './notifications.ts';
+} from './notifications';
 
 export type NotificationCall =
   | { op: 'initialise' }
@@ -24,8 +24,15 @@ export type MemoryNotifications = NotificationsApi & {
 export function createMemoryNotifications(permission: PermissionState = 'granted'): MemoryNotifications {
   const calls: NotificationCall[] = [];
   const pending = new Map<number, PendingNotification>();
-  // every request answers on a later turn, as a real service does, so overlapping callers interleave
-  const answer = <T>(value: T) => new Promise<T>((resolve) => setImmediate(() => resolve(value)));
+  // a real service answers later, some requests sooner than others: overlapping callers interleave unevenly
+  let answered = 0;
+  const answer = <T>(value: T) => {
+    let turns = 1 + (answered++ % 3);
+    return new Promise<T>((resolve) => {
+      const turn = () => (--turns > 0 ? setImmediate(turn) : resolve(value));
+      setImmediate(turn);
+    });
+  };
   const service: MemoryNotifications = {
     calls,
     permission,

@@ -6,7 +6,7 @@ import {
   type AndroidNotificationDetails,
   type NotificationsApi,
   type PermissionState,
-} from './notifications.ts';
+} from './notifications';
 
 export function createPhoneNotifications(platform: 'android' | 'ios'): NotificationsApi {
   let icon: string | undefined;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NotificationPermissionError, type NotificationRequest } from './notifications.ts';
-import { createWebNotifications, WEB_NOTIFICATIONS_KEY, type WebNotifications } from './notifications_web.ts';
-import { LocalNotificationManager } from '../notification/local_notification_manager.ts';
+import { NotificationPermissionError, type NotificationRequest } from './notifications';
+import { createWebNotifications, WEB_NOTIFICATIONS_KEY, type WebNotifications } from './notifications_web';
+import { LocalNotificationManager } from '../notification/local_notification_manager';
 
 const DAY = 24 * 60 * 60 * 1000;
 const START = new Date(2024, 2, 7, 8, 0);
@@ -47,6 +47,7 @@ beforeEach(() => {
   FakeNotification.permission = 'granted';
   FakeNotification.shown = [];
   vi.stubGlobal('Notification', FakeNotification);
+  vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {

@@ -1,13 +1,13 @@
 // Notifications in a browser: kept in localStorage across reloads and shown with the Notification API
 // while the app is open. One due while the app was closed is dropped, never shown late.
-import { now } from './clock.ts';
-import { debugPrint } from './debug.ts';
+import { now } from './clock';
+import { debugPrint } from './debug';
 import {
   NotificationPermissionError,
   type NotificationsApi,
   type PendingNotification,
   type PermissionState,
-} from './notifications.ts';
+} from './notifications';
 
 export type WebNotifications = NotificationsApi & {
   /** Stops the timer; the stored notifications stay for the next start. */
@@ -67,7 +67,10 @@ export function createWebNotifications(): WebNotifications {
   const missed = pending.filter((n) => n.at <= start);
   if (missed.length > 0) {
     pending = pending.filter((n) => n.at > start);
-    debugPrint('notifications: dropped the ones due while the app was closed', missed.map((n) => n.id));
+    debugPrint(
+      'notifications: dropped the ones due while the app was closed',
+      missed.map((n) => n.id),
+    );
     save();
   }
   arm();
@@ -97,7 +100,9 @@ export function createWebNotifications(): WebNotifications {
       arm();
     },
     async pending(): Promise<PendingNotification[]> {
-      return Promise.resolve(pending.map((n) => ({ id: n.id, title: n.title, body: n.body, at: new Date(n.at) })));
+      return Promise.resolve(
+        pending.map((n) => ({ id: n.id, title: n.title, body: n.body, at: new Date(n.at) })),
+      );
     },
     async cancelAll() {
       pending = [];

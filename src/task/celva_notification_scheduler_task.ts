@@ -1,17 +1,17 @@
 // The reminder planner: reads the stored settings and lays the daily reminder series again. The app and the
 // web's periodic task share it; the controller calls it through `updateNotifications`.
-import { now } from '../platform/clock.ts';
-import { formatDateText } from '../platform/date_text.ts';
-import { debugPrint } from '../platform/debug.ts';
-import { SharedPreferences } from '../platform/preferences.ts';
-import { LocalNotificationManager } from '../notification/local_notification_manager.ts';
+import { now } from '../platform/clock';
+import { formatDateText } from '../platform/date_text';
+import { debugPrint } from '../platform/debug';
+import { SharedPreferences, type SharedPreferencesApi } from '../platform/preferences';
+import { LocalNotificationManager } from '../notification/local_notification_manager';
 import {
   REMINDER_DEFAULTS,
-  isInsideRunningSeries,
+  planReminders,
   reminderGuard,
   reminderSeries,
   type ReminderSettings,
-} from './reminder_plan.ts';
+} from './reminder_plan';
 
 export const NEXT_PILL_DATE_KEY = 'next_pill_date';
 
@@ -55,7 +55,7 @@ export async function plannerIdle(): Promise<void> {
  * of `currentNextPillDate` (the current cycle state's). With no date it stores and lays nothing. Always true.
  */
 export async function updateNotifications(
-  preferences: Pick<SharedPreferences, 'setString'>,
+  preferences: Pick<SharedPreferencesApi, 'setString'>,
   currentNextPillDate: Date | null | undefined,
   options: { nextPillDate?: Date | null | undefined } = {},
 ): Promise<boolean> {
@@ -66,7 +66,9 @@ export async function updateNotifications(
   }
   const written = await preferences.setString(NEXT_PILL_DATE_KEY, formatDateText(date));
   if (written) {
-    void scheduleNotificationWithSnooze().catch((err: unknown) => debugPrint('reminders: scheduling failed', err));
+    void scheduleNotificationWithSnooze().catch((err: unknown) =>
+      debugPrint('reminders: scheduling failed', err),
+    );
   }
   return true;
 }
@@ -122,11 +124,13 @@ async function runPlanner(force: boolean): Promise<boolean> {
     return false;
   }
   debugPrint('Daily notifications enabled, scheduling notifications...');
+  // read before touching the service: an unreadable setting must not cancel anything
   const series = reminderSeries(settings, now());
   const manager = new LocalNotificationManager();
-  if (force) {
-    await manager.cancelAllNotifications();
-  } else if ((await manager.isScheduled()) && isInsideRunningSeries(series.base, series.lengthMs, now())) {
+  let hasPending = false;
+  if (force) await manager.cancelAllNotifications();
+  else hasPending = await manager.isScheduled();
+  if (planReminders(settings, now(), force, hasPending).outcome === 'skipped') {
     debugPrint("Ignoring attempt to schedule new notifications between alert time and it's last snooze.");
     return false;
   }

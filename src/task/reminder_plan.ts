@@ -1,8 +1,8 @@
 // What a run of the reminder planner does, as a pure function of the stored settings, the time and the
 // state of the notification service.
-import { parseDateText } from '../platform/date_text.ts';
-import { planReminderSeries, type PlannedNotification } from '../notification/local_notification_manager.ts';
-import { SnoozeRepeatInterval, SnoozeRepeatMode } from '../notification/notification_manager.ts';
+import { parseDateText } from '../platform/date_text';
+import { planReminderSeries, type PlannedNotification } from '../notification/local_notification_manager';
+import { SnoozeRepeatInterval, SnoozeRepeatMode } from '../notification/notification_manager';
 
 /** The stored settings that the planner reads; absent keys take the defaults below. */
 export type ReminderSettings = {
@@ -82,7 +82,9 @@ export function reminderSeries(settings: ReminderSettings, at: Date): ReminderSe
   };
 }
 
-export function reminderGuard(settings: ReminderSettings): 'onboardingNotFinished' | 'remindersOff' | undefined {
+export function reminderGuard(
+  settings: ReminderSettings,
+): 'onboardingNotFinished' | 'remindersOff' | undefined {
   if (!settings.onboardFinished) return 'onboardingNotFinished';
   if (!settings.reminderEnabled) return 'remindersOff';
   return undefined;

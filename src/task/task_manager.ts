@@ -1,11 +1,11 @@
 // Keeps the reminder series alive: the planner runs, not forced, every 8 hours (Android's periodic work, the
 // browser's timer while the app is open) or at each background fetch (iOS).
-import { now } from '../platform/clock.ts';
-import { formatDateText } from '../platform/date_text.ts';
-import { debugPrint } from '../platform/debug.ts';
-import { getBackgroundWork, type TaskHandler } from '../platform/background.ts';
-import { getNotifications } from '../platform/notifications.ts';
-import { celvaNotificationSchedulerTask } from './celva_notification_scheduler_task.ts';
+import { now } from '../platform/clock';
+import { formatDateText } from '../platform/date_text';
+import { debugPrint } from '../platform/debug';
+import { getBackgroundWork, type TaskHandler } from '../platform/background';
+import { getNotifications } from '../platform/notifications';
+import { celvaNotificationSchedulerTask } from './celva_notification_scheduler_task';
 
 export type BackgroundCallback = { readonly id: string };
 
@@ -53,8 +53,9 @@ export class TaskManager {
   configureIOSBackgroundFetch(): void {
     const background = getBackgroundWork();
     background
-      .configureFetch({ minimumFetchIntervalMinutes: 480, stopOnTerminate: false, enableHeadless: false }, () =>
-        this._onBackgroundFetch(),
+      .configureFetch(
+        { minimumFetchIntervalMinutes: 480, stopOnTerminate: false, enableHeadless: false },
+        () => this._onBackgroundFetch(),
       )
       .then(
         (status) => debugPrint('[BackgroundFetch] configure status: ' + String(status)),
