@@ -3,6 +3,7 @@
 import { now as clockNow } from '../../../platform/clock';
 import { debugPrint } from '../../../platform/debug';
 import { formatDateText } from '../../../platform/date_text';
+import type { ScreenContext } from '../../../platform/screen_context';
 import type { CelvaCycleState } from '../../../bloc/celva_cycle_state';
 import type { CalendarEvents, CelvaState } from '../../../bloc/celva_state';
 import { addDays, midnightOf as dayOf, wholeDays } from '../../../bloc/cycle_days';
@@ -149,7 +150,7 @@ type Found = { first: Date; days: Date[] };
 /** The guidance for one appointment being saved; the save flow fills both maps first. */
 export class Appointment {
   /** The screen of the save flow that made this object. */
-  screenContext: unknown;
+  screenContext: ScreenContext | undefined;
   appointmentsByKey: AppointmentsMap = new Map();
   scheduledPausesByKey: ScheduledPausesMap = new Map();
   suggestedPauseDays: Date[] = [];
