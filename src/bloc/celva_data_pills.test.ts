@@ -48,6 +48,7 @@ describe('the pills of one day (ids M, M + 1, ...)', () => {
     ['M and M + 1', [M, M + 1], { taken: true, count: 2 }],
     ['M + 1 only', [M + 1], { taken: true, count: 0 }],
     ['M and M + 2 (a gap ends the count)', [M, M + 2], { taken: true, count: 1 }],
+    ['M + 2 only', [M + 2], { taken: true, count: 0 }],
     ['M + 3 only', [M + 3], { taken: false, count: 0 }],
     ['the day before: M - 1 day + 1', [M - ONE_DAY + 1], { taken: false, count: 0 }],
     ['the next day: M + 1 day', [M + ONE_DAY], { taken: false, count: 0 }],
