@@ -1,4 +1,5 @@
 // Test fixture of the cycle rules: a fresh pill store and preferences, pills placed on named days.
+import { IDBFactory } from 'fake-indexeddb';
 import { formatDateText } from '../platform/date_text';
 import { SharedPreferences } from '../platform/preferences';
 import { CelvaCycleBloc } from '../bloc/celva_cycle_bloc';
@@ -44,7 +45,7 @@ export async function cycleWorld(): Promise<CycleWorld> {
   resetPrefs();
   const prefs = await SharedPreferences.getInstance();
   const data = new CelvaData();
-  await data.initDatabase();
+  await data.initDatabase({ indexedDB: new IDBFactory() });
   const bloc = new CelvaCycleBloc();
 
   const take = async (at: Date) => {
