@@ -36,7 +36,7 @@ export async function replayProtectionStatus(input: ProtectionInput): Promise<Cy
     const last = await celvaData.getLastConsumedPillDate(now);
     // a pause flag with no pill in the look-back: the pause is long over
     if (!last) return CycleStatus.mustReset;
-    // a pause that has run past its sixth day cannot be trusted, whatever day follows
+    // six days and more without a pill while paused: the pause is over, and no later day restores protection
     if (now.getTime() > addDays(last, 6).getTime()) return CycleStatus.mustReset;
   }
 
