@@ -145,14 +145,6 @@ export function intervalHasPause(bloc: CelvaBlocHost, from: Date, to: Date): Pro
   return celvaData.intervalHasPause(from, to);
 }
 
-/** The delay count of the published cycle state's next pill at `now`. */
-export function getDelayedDays(bloc: CelvaBlocHost, now: Date): number {
-  const { cycleState } = bloc.state;
-  const next = cycleState.nextScheduledPillDate;
-  if (bloc.celvaCycleBloc) return bloc.celvaCycleBloc.getDelayedDays(now, next);
-  return next === undefined ? 0 : cycleState.getDelayedDays(now, next);
-}
-
 // ---------------------------------------------------------------------------------------------------
 // Cycle reset
 
