@@ -1,0 +1,126 @@
+// Builders and probes for the document-store tests: fixed defaults, a fresh IndexedDB per test.
+
+import { IDBFactory } from 'fake-indexeddb';
+import { vi } from 'vitest';
+import { CelvaData } from '../bloc/celva_data';
+import { CalendarEvents, ConsumedPill, EventType, type CalendarEventsMap } from '../bloc/celva_state';
+import { setClock } from '../platform/clock';
+
+export const ONE_DAY = 86_400_000;
+
+/** A local date-time; months count from 1. */
+export const at = (year: number, month: number, day: number, hour = 0, minute = 0): Date =>
+  new Date(year, month - 1, day, hour, minute);
+
+/** The same moment moved by whole days of 24 hours. */
+export const plusDays = (date: Date, days: number): Date => new Date(date.getTime() + days * ONE_DAY);
+
+/** Thursday, 15 June 2023 at midnight: São Paulo keeps no daylight-saving time that year. */
+export const DAY = at(2023, 6, 15);
+
+export async function openData(factory: IDBFactory): Promise<CelvaData> {
+  const data = new CelvaData();
+  await data.initDatabase({ indexedDB: factory });
+  return data;
+}
+
+/** A fresh IndexedDB for each test and the clock fixed at `now` until `restore`. */
+export function freshWorld(now: Date = at(2023, 6, 15, 10, 30)): {
+  factory: IDBFactory;
+  restore: () => void;
+} {
+  const restore = setClock({ now: () => new Date(now), delay: () => Promise.resolve() });
+  return { factory: new IDBFactory(), restore };
+}
+
+/** The `nth` further pill (0 for the first) of the day of `day`, taken at 09:00. */
+export function buildPill({
+  day = DAY,
+  nth = 0,
+  hour = 9,
+  minute = 0,
+}: { day?: Date; nth?: number; hour?: number; minute?: number } = {}): ConsumedPill {
+  const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+  return new ConsumedPill({ date: new Date(midnight.getTime() + nth), hour, minute });
+}
+
+/** Stores a first pill on each day, given as days from `DAY` (negative: before it). */
+export async function takePillsOn(data: CelvaData, daysFromDay: readonly number[]): Promise<void> {
+  for (const days of daysFromDay) await data.consumePill(buildPill({ day: plusDays(DAY, days) }));
+}
+
+/** The stored map of a calendar record of the day `day` (its midnight). */
+export function buildRecord({
+  id = '1686830400000',
+  day = DAY,
+  eventId,
+  type = EventType.annotation,
+  description = '',
+  initDate,
+  finalDate,
+}: {
+  id?: string;
+  day?: Date;
+  eventId?: string;
+  type?: EventType;
+  description?: string;
+  initDate?: Date;
+  finalDate?: Date;
+} = {}): CalendarEventsMap {
+  const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+  return new CalendarEvents(id, {
+    eventId: eventId ?? String(midnight.getTime()),
+    eventType: type,
+    description,
+    initDate: initDate?.getTime(),
+    finalDate: finalDate?.getTime(),
+  }).toMap();
+}
+
+/** The four daily records of a pause (or scheduled pause) that starts at `start`. */
+export function buildPause(start: Date, { id = String(start.getTime()), type = EventType.pause } = {}) {
+  return [0, 1, 2, 3].map((i) => buildRecord({ id, day: plusDays(start, i), type, initDate: start }));
+}
+
+export async function insertAll(data: CelvaData, records: readonly CalendarEventsMap[]): Promise<void> {
+  for (const record of records) await data.insertCalendarEvent(record);
+}
+
+/** Collects the trace lines (each call's parts joined by a blank) and keeps them off the console. */
+export function captureLog(): string[] {
+  const lines: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    lines.push(parts.map(String).join(' '));
+  });
+  return lines;
+}
+
+/** Makes the `failingCall`-th call of that IndexedDB request throw, as a full disk does. */
+export function failIndexedDb(method: 'put' | 'delete' | 'clear', failingCall = 1): void {
+  const original = Reflect.get(IDBObjectStore.prototype, method) as (...args: unknown[]) => IDBRequest;
+  let calls = 0;
+  vi.spyOn(IDBObjectStore.prototype, method).mockImplementation(function (
+    this: IDBObjectStore,
+    ...args: unknown[]
+  ) {
+    calls += 1;
+    if (calls === failingCall) throw new DOMException('disk full', 'QuotaExceededError');
+    return original.apply(this, args);
+  } as never);
+}
+
+/** What IndexedDB itself holds in the store, read past the stores' memory. */
+export async function inIndexedDb(factory: IDBFactory, storeName: string): Promise<Record<number, unknown>> {
+  const done = <T>(request: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('request failed'));
+    });
+  const idb = await done(factory.open('celva.db'));
+  const objectStore = idb.transaction(storeName, 'readonly').objectStore(storeName);
+  const [keys, values] = await Promise.all([done(objectStore.getAllKeys()), done(objectStore.getAll())]);
+  idb.close();
+  const found: Record<number, unknown> = {};
+  keys.forEach((key, i) => (found[key as number] = values[i] as unknown));
+  return found;
+}
