@@ -99,3 +99,16 @@ function wholeNumber(text: string | undefined): number {
 class FormatException extends Error {
   override name = 'FormatException';
 }
+
+/** The advice for an appointment: whether and when to pause so that the bleeding keeps off it. */
+export enum CalendarGuidance {
+  suggestionForAll = 'suggestionForAll',
+  suggestion = 'suggestion',
+  suggestionReplace = 'suggestionReplace',
+  none = 'none',
+  delayed = 'delayed',
+  continuePills = 'continuePills',
+  notFound = 'notFound',
+  delayedPause = 'delayedPause',
+  antecedence = 'antecedence',
+}

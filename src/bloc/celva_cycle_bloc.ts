@@ -1,0 +1,561 @@
+import { debugPrint } from '../platform/debug';
+import { formatDateText, parseDateText } from '../platform/date_text';
+import type { SharedPreferences } from '../platform/preferences';
+import type { CelvaData } from './celva_data';
+import {
+  CelvaCycleState,
+  ConsumptionAttemptStatus,
+  CyclePhase,
+  PauseAttempt,
+  ReversalAttemptStatus,
+  UnpauseAttempt,
+  cyclePhaseOfDay,
+} from './celva_cycle_state';
+import type { ConsumedPill } from './celva_state';
+import {
+  DEFAULT_ALERT_TIME,
+  HOUR_MS,
+  addDays,
+  addHours,
+  atTime,
+  calendarDaysBetween,
+  isSameDay,
+  midnightOf,
+  parseAlertTime,
+  type AlertTime,
+} from './cycle_days';
+import { CycleStatus, replayProtectionStatus } from './cycle_protection';
+import { judgeConsumption, judgeReversal } from './cycle_take_rules';
+
+export { CycleStatus };
+
+export const CYCLE_DAY_KEY = 'cycle_day';
+export const CYCLE_FIRST_DATE_KEY = 'cycle_first_date';
+export const CYCLE_IS_PAUSED_KEY = 'cyle_is_paused';
+export const CYCLE_STARTS_UNPROTECTED_KEY = 'cycle_starts_unprotected';
+export const CYCLE_NEXT_PAUSE_DATE_KEY = 'cycle_next_pause_date';
+export const DOCTOR_WARNING_DISMISS_KEY = 'doctor_warning_dismiss';
+export const ALERT_TIME_KEY = 'alert_time';
+
+/** The days a look-back for the last pill covers: the given day and the 119 days before it. */
+const LOOK_BACK_DAYS = 120;
+
+export type OnBoardingAnswers = {
+  alertTimeHour: number;
+  alertTimeMinute: number;
+  consumedPillsSinceLastPause: number;
+  isFirstCycle: boolean;
+  isPaused: boolean;
+  pausedDaysPassed: number;
+};
+
+/**
+ * The cycle rules. Holds nothing between calls: every answer is rebuilt from the cycle preferences
+ * and the pill store, for the moment `now` that the caller passes.
+ */
+export class CelvaCycleBloc {
+  // ---- current cycle state ----
+
+  async getCurrentCycleState(
+    now: Date,
+    preference: SharedPreferences,
+    celvaData: CelvaData,
+    { firstDayPause }: { firstDayPause?: Date | undefined } = {},
+  ): Promise<CelvaCycleState> {
+    debugPrint('getCurrentCycleState called');
+    const state = new CelvaCycleState();
+    const firstCycleDate = this._loadFirstCycleDate(now, preference);
+    state.day = this._loadCycleDay(preference);
+    state.firstCycleDate = firstCycleDate;
+    state.isPaused = this._loadIsPaused(preference);
+    state.nextScheduledPauseDate = this._loadNextScheduledPause(now, preference);
+    state.lastConsumedPillDate = await celvaData.getLastConsumedPillDate(now);
+    const nextPill = await this._calculateNextScheduledPillDate(
+      now,
+      state.phase,
+      state.lastConsumedPillDate,
+      preference,
+      celvaData,
+    );
+    state.nextScheduledPillDate = nextPill;
+    const startsUnprotected = readBool(preference, CYCLE_STARTS_UNPROTECTED_KEY);
+    if (startsUnprotected === true) {
+      state.isProtected = false;
+      state.startsUnprotected = true;
+    } else if (startsUnprotected === false) {
+      state.startsUnprotected = false;
+    }
+    state.isDelayedToday = now.getTime() > nextPill.getTime();
+    if (state.isPaused) {
+      const paused = await this._buildPausedCycleState(now, preference, celvaData, {
+        firstDay: firstDayPause,
+      });
+      state.isPaused = paused.isPaused;
+      state.pauseDay = paused.pauseDay;
+      state.firstPauseDate = paused.firstPauseDate;
+      state.nextScheduledPauseDate = paused.nextScheduledPauseDate;
+      state.nextScheduledPillDate = paused.nextScheduledPillDate;
+    }
+    if (state.day === 0) {
+      state.phase = CyclePhase.waiting;
+      if (now.getTime() < firstCycleDate.getTime()) {
+        const waiting = CelvaCycleState.getWaitingCycleState(firstCycleDate);
+        // a cycle set up to start unprotected must stay so until its first day, or the next save loses it
+        if (state.startsUnprotected) {
+          waiting.startsUnprotected = true;
+          waiting.isProtected = false;
+        }
+        return waiting;
+      }
+    } else {
+      state.phase = cyclePhaseOfDay(state.day);
+    }
+    const status = await this.calculateProtectionStatus(
+      now,
+      preference,
+      celvaData,
+      state.nextScheduledPillDate ?? nextPill,
+    );
+    switch (status) {
+      case CycleStatus.mustPause:
+        state.mustPause = true;
+        state.isDelayedToday = true;
+        break;
+      case CycleStatus.mustReset:
+      case CycleStatus.doctorRequired:
+        state.mustReset = true;
+        state.isProtected = false;
+        state.isDoctorRequired = true;
+        break;
+      case CycleStatus.protected:
+        state.isProtected = true;
+        break;
+      case CycleStatus.unprotected:
+        state.isProtected = false;
+        break;
+    }
+    return state;
+  }
+
+  async calculateProtectionStatus(
+    now: Date,
+    preference: SharedPreferences,
+    celvaData: CelvaData,
+    nextScheduledPillDate: Date,
+  ): Promise<CycleStatus> {
+    return replayProtectionStatus({
+      now,
+      celvaData,
+      nextScheduledPillDate,
+      isPaused: readBool(preference, CYCLE_IS_PAUSED_KEY) === true,
+      startsUnprotected: readBool(preference, CYCLE_STARTS_UNPROTECTED_KEY) === true,
+      cycleDay: this._loadCycleDay(preference),
+      firstCycleDate: this._loadFirstCycleDate(now, preference),
+      doctorWarningDismiss: () => readInt(preference, DOCTOR_WARNING_DISMISS_KEY) ?? 0,
+    });
+  }
+
+  private async _saveCycleState(state: CelvaCycleState, preference: SharedPreferences): Promise<boolean> {
+    await preference.setInt(CYCLE_DAY_KEY, state.day);
+    if (state.firstCycleDate) {
+      await preference.setString(CYCLE_FIRST_DATE_KEY, formatDateText(state.firstCycleDate));
+    }
+    await preference.setBool(CYCLE_IS_PAUSED_KEY, state.isPaused);
+    await preference.setBool(CYCLE_STARTS_UNPROTECTED_KEY, state.startsUnprotected);
+    return true;
+  }
+
+  private _loadCycleDay(preference: SharedPreferences): number {
+    return readInt(preference, CYCLE_DAY_KEY) ?? 0;
+  }
+
+  /** The stored first cycle date on the alert time of its day; today at 00:00 when none is stored. */
+  private _loadFirstCycleDate(now: Date, preference: SharedPreferences): Date {
+    const text = readString(preference, CYCLE_FIRST_DATE_KEY);
+    if (text === undefined) return midnightOf(now);
+    const date = parseDateText(text);
+    const alert = this._loadAlertTime(preference);
+    return alert ? atTime(date, alert) : date;
+  }
+
+  private _loadIsPaused(preference: SharedPreferences): boolean {
+    return readBool(preference, CYCLE_IS_PAUSED_KEY) ?? false;
+  }
+
+  private _loadNextScheduledPause(_now: Date, preference: SharedPreferences): Date | undefined {
+    const text = readString(preference, CYCLE_NEXT_PAUSE_DATE_KEY);
+    return text === undefined ? undefined : midnightOf(parseDateText(text));
+  }
+
+  private async _calculateNextScheduledPillDate(
+    now: Date,
+    _phase: CyclePhase,
+    lastPillDate: Date | undefined,
+    preference: SharedPreferences,
+    celvaData: CelvaData,
+  ): Promise<Date> {
+    if (!lastPillDate) return this._loadFirstCycleDate(now, preference);
+    const alert = this._alertTimeOrDefault(preference);
+    const today = midnightOf(now);
+    let candidate = addDays(lastPillDate, 1);
+    if (isSameDay(candidate, lastPillDate)) candidate = addHours(candidate, 1);
+    candidate = atTime(candidate, alert);
+    let checkYesterday = true;
+    if (readString(preference, CYCLE_FIRST_DATE_KEY) !== undefined) {
+      const first = this._loadFirstCycleDate(now, preference);
+      if (isSameDay(first, today) || candidate.getTime() < first.getTime()) {
+        candidate = atTime(first, alert);
+        if (isSameDay(lastPillDate, today)) candidate = addDays(candidate, 1);
+        checkYesterday = false;
+      }
+    }
+    if (checkYesterday) {
+      const yesterday = addDays(atTime(today, alert), -1);
+      if (
+        candidate.getTime() > yesterday.getTime() &&
+        (await celvaData.isMissingThisDate(yesterday)) &&
+        (await celvaData.countStoredPillsForThisDay(now)) < 2
+      ) {
+        candidate = addDays(yesterday, 1);
+      }
+    }
+    if (readBool(preference, CYCLE_IS_PAUSED_KEY) === true) {
+      let resume = candidate;
+      if (isSameDay(candidate, today) && (await celvaData.isConsumedThisDate(now)))
+        resume = addDays(resume, 1);
+      candidate = addDays(resume, 4);
+    }
+    return atTime(candidate, alert);
+  }
+
+  private async _buildPausedCycleState(
+    now: Date,
+    preference: SharedPreferences,
+    celvaData: CelvaData,
+    { firstDay }: { firstDay?: Date | undefined } = {},
+  ): Promise<CelvaCycleState> {
+    const state = new CelvaCycleState();
+    // with no pill in the look-back the pause began before it: count it from the latest day it can have begun
+    const first =
+      firstDay ??
+      (await this.calculateFirstPauseDate(now, celvaData)) ??
+      addDays(midnightOf(now), 1 - LOOK_BACK_DAYS);
+    state.nextScheduledPillDate = this._calculateNextPillForPause(first, preference);
+    state.pauseDay = this._calculateCurrentPauseDay(now, first);
+    state.isPaused = true;
+    state.firstPauseDate = first;
+    const nextPause = this._loadNextScheduledPause(now, preference);
+    const keep = nextPause && !isSameDay(nextPause, first) && now.getTime() <= nextPause.getTime();
+    state.nextScheduledPauseDate = keep ? nextPause : undefined;
+    return state;
+  }
+
+  private _calculateNextPillForPause(firstPauseDay: Date, preference: SharedPreferences): Date {
+    return atTime(addDays(firstPauseDay, 4), this._alertTimeOrDefault(preference));
+  }
+
+  /** The day after the last pill, at 00:00; none when no pill lies in the look-back. */
+  async calculateFirstPauseDate(now: Date, celvaData: CelvaData): Promise<Date | undefined> {
+    const last = await celvaData.getLastConsumedPillDate(now);
+    return last ? addDays(last, 1) : undefined;
+  }
+
+  private _calculateCurrentPauseDay(now: Date, firstPauseDay: Date): number {
+    if (now.getTime() < firstPauseDay.getTime()) return -1;
+    const day = this._getNumberOfDays(now, firstPauseDay) + 1;
+    if (day > 5) return 5;
+    debugPrint(`pause days: ${day}`);
+    return day;
+  }
+
+  /** Calendar days from the day of `b` to the day of `a`; -1 when `a`'s day lies before `b`'s. */
+  private _getNumberOfDays(a: Date, b: Date): number {
+    if (isSameDay(a, b)) return 0;
+    const days = calendarDaysBetween(a, b);
+    return days < 0 ? -1 : days;
+  }
+
+  getDelayedDays(now: Date, nextPillDate: Date | undefined): number {
+    return nextPillDate ? new CelvaCycleState().getDelayedDays(now, nextPillDate) : 0;
+  }
+
+  isDelayedForMoreThan32Hours(now: Date, nextPillDate: Date): boolean {
+    return new CelvaCycleState().isDelayedForMoreThan32Hours(now, nextPillDate);
+  }
+
+  // ---- pause, unpause and end of cycle ----
+
+  async pauseAttempt(now: Date, celvaData: CelvaData): Promise<PauseAttempt> {
+    debugPrint('Pause attempt');
+    const first = await this.calculateFirstPauseDate(now, celvaData);
+    // no pill in the look-back: far more than four days are missing
+    if (!first) return PauseAttempt.tooManyMissingDays;
+    const pauseDay = this._calculateCurrentPauseDay(now, first);
+    debugPrint(`pauseDay: ${pauseDay}`);
+    if (pauseDay >= 2 && pauseDay <= 4) return PauseAttempt.pausedByFewDays;
+    if (pauseDay > 4) return PauseAttempt.tooManyMissingDays;
+    return PauseAttempt.pauseAllowed;
+  }
+
+  async unpauseAttempt(
+    now: Date,
+    preference: SharedPreferences,
+    celvaData: CelvaData,
+  ): Promise<UnpauseAttempt> {
+    debugPrint('UnPause attempt');
+    const first = await this.calculateFirstPauseDate(now, celvaData);
+    // no pill in the look-back: the pause has lasted far longer than four days
+    if (!first) return UnpauseAttempt.tooLongPause;
+    const pauseDay = this._calculateCurrentPauseDay(now, first);
+    if (pauseDay === -1) return UnpauseAttempt.notPausedYet;
+    if (pauseDay === 3) return UnpauseAttempt.tooShortPause;
+    if (pauseDay === 4) return UnpauseAttempt.unpauseTomorrow;
+    if (pauseDay === 5) return UnpauseAttempt.unpauseToday;
+    if (pauseDay > 2) return UnpauseAttempt.tooLongPause;
+    const alert = this._loadAlertTime(preference);
+    if (!alert) return UnpauseAttempt.cancelPause;
+    const todayAlert = atTime(now, alert);
+    debugPrint(formatDateText(todayAlert));
+    debugPrint(formatDateText(now));
+    if (pauseDay === 1) return UnpauseAttempt.cancelPause;
+    if (now.getTime() < todayAlert.getTime()) {
+      debugPrint('Unpausing before missing the second pill');
+      return UnpauseAttempt.cancelPause;
+    }
+    if (now.getTime() <= todayAlert.getTime() + 8 * HOUR_MS) {
+      debugPrint('One day pause and at most 8 hours after the notification');
+      debugPrint('Warn user that she may take an additional pill to unpause');
+      return UnpauseAttempt.shortButRecoverableUnpause;
+    }
+    debugPrint("Can't go back to pills anymore");
+    return UnpauseAttempt.tooShortPause;
+  }
+
+  async pauseCycle(
+    now: Date,
+    preference: SharedPreferences,
+    celvaData: CelvaData,
+    { firstDayPause }: { firstDayPause?: Date | undefined } = {},
+  ): Promise<CelvaCycleState> {
+    await preference.setBool(CYCLE_IS_PAUSED_KEY, true);
+    await this.removeNearNextScheduledPause(now, preference);
+    await this.updateNextScheduledPause(now, preference, celvaData);
+    return this.getCurrentCycleState(now, preference, celvaData, { firstDayPause });
+  }
+
+  async unpauseCycle(
+    now: Date,
+    preference: SharedPreferences,
+    celvaData: CelvaData,
+  ): Promise<CelvaCycleState> {
+    await preference.setBool(CYCLE_IS_PAUSED_KEY, false);
+    await this.removeNearNextScheduledPause(now, preference);
+    await this.updateNextScheduledPause(now, preference, celvaData);
+    return this.getCurrentCycleState(now, preference, celvaData);
+  }
+
+  async finishCycle(
+    now: Date,
+    preference: SharedPreferences,
+    celvaData: CelvaData,
+    { isReset = false }: { isReset?: boolean } = {},
+  ): Promise<CelvaCycleState> {
+    const last = await celvaData.getLastConsumedPillDate(now);
+    await this.removeNearNextScheduledPause(now, preference);
+    await this.updateNextScheduledPause(now, preference, celvaData);
+    // with no pill in the look-back there is no pause to count from: the new cycle starts today,
+    // and nothing shows that the user is protected in it
+    const startsUnprotected = isReset || !last;
+    let first: Date;
+    if (isReset || !last) {
+      first = now;
+      await preference.setBool(CYCLE_STARTS_UNPROTECTED_KEY, true);
+    } else {
+      first = addDays(last, 5);
+      if (first.getTime() > now.getTime()) first = now;
+    }
+    const state = new CelvaCycleState();
+    state.firstCycleDate = midnightOf(first);
+    state.startsUnprotected = startsUnprotected;
+    await this._saveCycleState(state, preference);
+    return this.getCurrentCycleState(now, preference, celvaData);
+  }
+
+  async updateNextScheduledPause(
+    now: Date,
+    preference: SharedPreferences,
+    celvaData: CelvaData,
+  ): Promise<void> {
+    const next = await celvaData.getNextScheduledPauseFromCalendar(now);
+    if (next) {
+      await preference.setString(CYCLE_NEXT_PAUSE_DATE_KEY, formatDateText(next));
+    } else if (preference.containsKey(CYCLE_NEXT_PAUSE_DATE_KEY)) {
+      await preference.remove(CYCLE_NEXT_PAUSE_DATE_KEY);
+    }
+  }
+
+  async removeNearNextScheduledPause(now: Date, preference: SharedPreferences): Promise<void> {
+    const next = this._loadNextScheduledPause(now, preference);
+    if (!next) return;
+    if (now.getTime() > next.getTime() || addDays(now, 1).getTime() > next.getTime()) {
+      await preference.remove(CYCLE_NEXT_PAUSE_DATE_KEY);
+    }
+  }
+
+  // ---- take and revert ----
+
+  /** Judges a take of `pill` at the date-time the user chose; changes nothing. */
+  async consumptionAttempt(
+    now: Date,
+    selectedDateTime: Date,
+    pill: ConsumedPill,
+    _cardIndex: number | undefined,
+    preference: SharedPreferences,
+    celvaData: CelvaData,
+    isEdited: boolean,
+    mustReset: boolean,
+    phase: CyclePhase,
+  ): Promise<ConsumptionAttemptStatus> {
+    return judgeConsumption({
+      now,
+      selectedDateTime,
+      pill,
+      celvaData,
+      isEdited,
+      mustReset,
+      phase,
+      // without a stored alert time the take is judged against the same default as the next pill
+      alert: this._alertTimeOrDefault(preference),
+      firstCycleDate: this._loadFirstCycleDate(now, preference),
+      isPaused: this._loadIsPaused(preference),
+    });
+  }
+
+  /** Judges the undoing of a taken pill; changes nothing. */
+  async reversalAttempt(
+    now: Date,
+    pill: ConsumedPill,
+    preference: SharedPreferences,
+    celvaData: CelvaData,
+  ): Promise<ReversalAttemptStatus> {
+    const firstText = readString(preference, CYCLE_FIRST_DATE_KEY);
+    // without a stored first date the cycle is taken to begin today, as everywhere else in these rules
+    const firstCycleDate = firstText === undefined ? midnightOf(now) : parseDateText(firstText);
+    return judgeReversal({ now, pill, celvaData, firstCycleDate });
+  }
+
+  async updateStateAfterConsumption(
+    now: Date,
+    pill: ConsumedPill,
+    preference: SharedPreferences,
+    celvaData: CelvaData,
+  ): Promise<CelvaCycleState> {
+    debugPrint('updateStateAfterConsumption');
+    const state = await this.getCurrentCycleState(now, preference, celvaData);
+    if (!state.lastConsumedPillDate) {
+      state.lastConsumedPillDate = pill.date;
+      if (state.nextScheduledPillDate) state.nextScheduledPillDate = addDays(state.nextScheduledPillDate, 1);
+    }
+    const pillsOfDay = await celvaData.countStoredPillsForThisDay(pill.date);
+    if (pillsOfDay >= 2) {
+      const firstDay = state.firstCycleDate && isSameDay(pill.date, state.firstCycleDate);
+      if ((await celvaData.isMissingThisDate(addDays(pill.date, -1))) && !firstDay) {
+        state.day += 1;
+      } else {
+        debugPrint("Consuming more than one pill this date, don't update the cycle days...");
+      }
+    } else if ((await celvaData.countStoredPillsForThisDay(addDays(pill.date, 1))) < 2) {
+      state.day += 1;
+    }
+    state.phase = cyclePhaseOfDay(state.day);
+    await this._saveCycleState(state, preference);
+    return state;
+  }
+
+  async updateStateAfterRevertion(
+    now: Date,
+    pillId: number,
+    preference: SharedPreferences,
+    celvaData: CelvaData,
+  ): Promise<CelvaCycleState> {
+    const state = await this.getCurrentCycleState(now, preference, celvaData);
+    const reverted = new Date(pillId);
+    if (isSameDay(reverted, now) || (await celvaData.countStoredPillsForThisDay(addDays(reverted, 1))) < 2) {
+      state.day -= 1;
+    }
+    if (state.day < 1) state.day = 0;
+    state.phase = cyclePhaseOfDay(state.day);
+    await this._saveCycleState(state, preference);
+    return state;
+  }
+
+  // ---- set-up from the onboarding, change of the pill time ----
+
+  async onBoardFinished(
+    now: Date,
+    preference: SharedPreferences,
+    celvaData: CelvaData,
+    answers: OnBoardingAnswers,
+  ): Promise<CelvaCycleState> {
+    const {
+      alertTimeHour,
+      alertTimeMinute,
+      consumedPillsSinceLastPause,
+      isFirstCycle,
+      isPaused,
+      pausedDaysPassed,
+    } = answers;
+    let first = addDays(
+      atTime(now, { hour: alertTimeHour, minute: alertTimeMinute }),
+      -consumedPillsSinceLastPause,
+    );
+    await preference.setBool(CYCLE_STARTS_UNPROTECTED_KEY, isFirstCycle);
+    if (isPaused) {
+      await preference.setBool(CYCLE_IS_PAUSED_KEY, pausedDaysPassed <= 4);
+      first = addDays(first, -pausedDaysPassed);
+    }
+    await preference.setString(CYCLE_FIRST_DATE_KEY, formatDateText(first));
+    await preference.setInt(CYCLE_DAY_KEY, consumedPillsSinceLastPause);
+    const state = await this.getCurrentCycleState(now, preference, celvaData);
+    await this._saveCycleState(state, preference);
+    debugPrint(`onBoard finished at ${formatDateText(now)}`);
+    debugPrint(state.toString());
+    return state;
+  }
+
+  async updateStateAfterAlertTimeChange(
+    now: Date,
+    alertTime: string,
+    preference: SharedPreferences,
+    celvaData: CelvaData,
+  ): Promise<CelvaCycleState> {
+    const alert = parseAlertTime(alertTime);
+    const state = await this.getCurrentCycleState(now, preference, celvaData);
+    if (state.nextScheduledPillDate) state.nextScheduledPillDate = atTime(state.nextScheduledPillDate, alert);
+    await this._saveCycleState(state, preference);
+    return state;
+  }
+
+  // ---- preferences ----
+
+  private _loadAlertTime(preference: SharedPreferences): AlertTime | undefined {
+    const text = readString(preference, ALERT_TIME_KEY);
+    return text === undefined ? undefined : parseAlertTime(text);
+  }
+
+  private _alertTimeOrDefault(preference: SharedPreferences): AlertTime {
+    return this._loadAlertTime(preference) ?? DEFAULT_ALERT_TIME;
+  }
+}
+
+function readInt(preference: SharedPreferences, key: string): number | undefined {
+  return preference.getInt(key) ?? undefined;
+}
+
+function readBool(preference: SharedPreferences, key: string): boolean | undefined {
+  return preference.getBool(key) ?? undefined;
+}
+
+function readString(preference: SharedPreferences, key: string): string | undefined {
+  return preference.getString(key) ?? undefined;
+}
