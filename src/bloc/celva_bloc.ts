@@ -14,6 +14,45 @@ import {
   updateNotifications,
 } from '../task/celva_notification_scheduler_task';
 import { initTaskManager, type TaskManager } from '../task/task_manager';
+import {
+  getCardPillsStatuses,
+  reconfigureOnEmptyDB,
+  reconfigureOnExistingDB,
+  reconfigurePills,
+} from './celva_bloc_card';
+import {
+  checkPauseFromResetCycle,
+  deleteTodayPillFromResetCycle,
+  finishPause,
+  getLastPillInterval,
+  intervalHasPause,
+  pauseAttempt,
+  pauseCycle,
+  removeCurrentScheduledPauseFromDatabase,
+  resetAttempt,
+  resetCycle,
+  unpauseAttempt,
+  unpauseCycle,
+  updateCycleInfo,
+  updateNextScheduledPause,
+} from './celva_bloc_cycle';
+import { finishOnBoarding, type FinishOnBoardingAnswers } from './celva_bloc_finish_onboarding';
+import {
+  consumeOnboardingTodayPill,
+  consumePill,
+  consumptionAttempt,
+  hasConsumedAllPillCard,
+  hasConsumedPillToday,
+  loseCardPill,
+  loseOnBoardingCardPill,
+  resetCard,
+  revertConsumedToAvailablePill,
+  revertLostToAvailablePill,
+  reversalAttempt,
+  selectCardPill,
+  setEventUpdatePillCard,
+  type ConsumePillOptions,
+} from './celva_bloc_pills';
 import { mapCelvaEvent } from './celva_bloc_handler';
 import {
   addCalendarEvent,
@@ -60,11 +99,24 @@ import {
   updateSnoozeReminder,
   updateText,
 } from './celva_bloc_settings';
-import { CyclePhase } from './celva_cycle_state';
+import {
+  CyclePhase,
+  type ConsumptionAttemptStatus,
+  type PauseAttempt,
+  type ResetAttemptStatus,
+  type ReversalAttemptStatus,
+  type UnpauseAttempt,
+} from './celva_cycle_state';
 import { CelvaCycleBloc } from './celva_cycle_bloc';
 import { CelvaData } from './celva_data';
 import { EventFetchingDataFinished, EventUpdateCycleState, type AnyCelvaEvent } from './celva_event';
-import { CelvaState, type CalendarEvents, type EventType } from './celva_state';
+import {
+  CelvaState,
+  type CalendarEvents,
+  type CardPill,
+  type EventType,
+  type PillStatus,
+} from './celva_state';
 
 /** The routes the first screen can be. */
 export type FirstRoute = '/tnc' | '/tnc_update' | '/onboarding' | '/delayed' | '/main';
@@ -239,6 +291,179 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
 
   isOnboardFinished(): boolean {
     return this.state.isOnboardFinished;
+  }
+
+  // ---- pills, cycle, cycle reset, card, onboarding completion ----
+
+  finishOnBoarding(answers?: FinishOnBoardingAnswers): Promise<void> {
+    return finishOnBoarding(this, answers);
+  }
+
+  selectCardPill(cardIndex: number): Promise<void> {
+    return selectCardPill(this, cardIndex);
+  }
+
+  consumptionAttempt(
+    at: Date,
+    selectedDateTime: Date,
+    cardIndex: number | undefined,
+    isEdited: boolean,
+  ): Promise<ConsumptionAttemptStatus> {
+    return consumptionAttempt(this, at, selectedDateTime, cardIndex, isEdited);
+  }
+
+  consumePill(
+    selectedDateTime: Date,
+    cardIndex: number | undefined,
+    isEdited: boolean,
+    options?: ConsumePillOptions,
+  ): Promise<void> {
+    return consumePill(this, selectedDateTime, cardIndex, isEdited, options);
+  }
+
+  consumeOnboardingTodayPill(dateTime: Date, options?: { cardIndex?: number | undefined }): Promise<void> {
+    return consumeOnboardingTodayPill(this, dateTime, options);
+  }
+
+  reversalAttempt(at: Date, cardIndex: number): Promise<ReversalAttemptStatus> {
+    return reversalAttempt(this, at, cardIndex);
+  }
+
+  revertConsumedToAvailablePill(options?: { cardIndex?: number | undefined }): Promise<void> {
+    return revertConsumedToAvailablePill(this, options);
+  }
+
+  loseCardPill(cardIndex: number, dateTime: Date): Promise<void> {
+    return loseCardPill(this, cardIndex, dateTime);
+  }
+
+  loseOnBoardingCardPill(cardIndex: number, dateTime: Date): Promise<void> {
+    return loseOnBoardingCardPill(this, cardIndex, dateTime);
+  }
+
+  revertLostToAvailablePill(cardIndex: number): Promise<void> {
+    return revertLostToAvailablePill(this, cardIndex);
+  }
+
+  resetCard(): Promise<void> {
+    return resetCard(this);
+  }
+
+  hasConsumedAllPillCard(context?: unknown): Promise<boolean> {
+    return hasConsumedAllPillCard(this, context);
+  }
+
+  hasConsumedPillToday(): Promise<boolean> {
+    return hasConsumedPillToday(this);
+  }
+
+  setEventUpdatePillCard(cardPills: readonly CardPill[], cardIndexes: readonly number[]): void {
+    setEventUpdatePillCard(this, cardPills, cardIndexes);
+  }
+
+  updateCycleInfo(at: Date): Promise<void> {
+    return updateCycleInfo(this, at);
+  }
+
+  pauseCycle(at: Date, options?: { firstDayPause?: Date | undefined }): Promise<void> {
+    return pauseCycle(this, at, options);
+  }
+
+  unpauseCycle(at: Date): Promise<void> {
+    return unpauseCycle(this, at);
+  }
+
+  finishPause(dateTime: Date): Promise<void> {
+    return finishPause(this, dateTime);
+  }
+
+  pauseAttempt(at: Date): Promise<PauseAttempt> {
+    return pauseAttempt(this, at);
+  }
+
+  unpauseAttempt(at: Date): Promise<UnpauseAttempt> {
+    return unpauseAttempt(this, at);
+  }
+
+  removeCurrentScheduledPauseFromDatabase(dateTime: Date, store?: CelvaData): Promise<void> {
+    return removeCurrentScheduledPauseFromDatabase(this, dateTime, store);
+  }
+
+  updateNextScheduledPause(at: Date): Promise<void> {
+    return updateNextScheduledPause(this, at);
+  }
+
+  getLastPillInterval(dateTime: Date): Promise<number> {
+    return getLastPillInterval(this, dateTime);
+  }
+
+  intervalHasPause(from: Date, to: Date): Promise<boolean> {
+    return intervalHasPause(this, from, to);
+  }
+
+  resetAttempt(at?: Date): Promise<ResetAttemptStatus> {
+    return resetAttempt(this, at);
+  }
+
+  resetCycle(at: Date, options?: { deleteTodayPill?: boolean }): Promise<void> {
+    return resetCycle(this, at, options);
+  }
+
+  checkPauseFromResetCycle(): Promise<void> {
+    return checkPauseFromResetCycle(this);
+  }
+
+  deleteTodayPillFromResetCycle(): Promise<void> {
+    return deleteTodayPillFromResetCycle(this);
+  }
+
+  getCardPillsStatuses(): Promise<PillStatus[]> {
+    return getCardPillsStatuses(this);
+  }
+
+  reconfigurePills(
+    consumedSelectedPillList: number[],
+    lostSelectedPillList: number[],
+    availableSelectedPillList: number[],
+    options?: { sorted?: boolean },
+  ): Promise<void> {
+    return reconfigurePills(
+      this,
+      consumedSelectedPillList,
+      lostSelectedPillList,
+      availableSelectedPillList,
+      options,
+    );
+  }
+
+  reconfigureOnEmptyDB(
+    consumedSelectedPillList: number[],
+    lostSelectedPillList: number[],
+    availableSelectedPillList: number[],
+  ): Promise<void> {
+    return reconfigureOnEmptyDB(
+      this,
+      consumedSelectedPillList,
+      lostSelectedPillList,
+      availableSelectedPillList,
+    );
+  }
+
+  reconfigureOnExistingDB(
+    consumedSelectedPillList: number[],
+    lostSelectedPillList: number[],
+    availableSelectedPillList: number[],
+    consumedPillsCount: number,
+    sorted: boolean,
+  ): Promise<void> {
+    return reconfigureOnExistingDB(
+      this,
+      consumedSelectedPillList,
+      lostSelectedPillList,
+      availableSelectedPillList,
+      consumedPillsCount,
+      sorted,
+    );
   }
 
   // ---- reminders ----
