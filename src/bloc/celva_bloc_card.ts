@@ -2,20 +2,20 @@
 // store is reconciled with the stored pills (a slot marked taken only ever receives a stored pill).
 import { now } from '../platform/clock';
 import { debugPrint } from '../platform/debug';
-import { startedParts, type CelvaBlocHost } from './celva_bloc_host';
-import { loseCardPill, setEventUpdatePillCard } from './celva_bloc_pills';
+import type { CelvaBloc } from './celva_bloc';
+import { startedParts } from './celva_bloc_parts';
 import { EventUpdateCardInfo } from './celva_event';
 import { CardInfo, PillStatus } from './celva_state';
 
 /** The statuses of the 30 stored slots, in card order. */
-export async function getCardPillsStatuses(bloc: CelvaBlocHost): Promise<PillStatus[]> {
+export async function getCardPillsStatuses(bloc: CelvaBloc): Promise<PillStatus[]> {
   const { celvaData } = startedParts(bloc, 'getCardPillsStatuses');
   return (await celvaData.getCardPills()).map((slot) => slot.pillStatus);
 }
 
 /** Reconciles the marks with the store and publishes the new card. */
 export async function reconfigurePills(
-  bloc: CelvaBlocHost,
+  bloc: CelvaBloc,
   consumedSelectedPillList: number[],
   lostSelectedPillList: number[],
   availableSelectedPillList: number[],
@@ -44,7 +44,7 @@ export async function reconfigurePills(
 
 /** No taken pill is stored, so no slot can be taken: slots marked taken or lost become lost. */
 export async function reconfigureOnEmptyDB(
-  bloc: CelvaBlocHost,
+  bloc: CelvaBloc,
   consumedSelectedPillList: readonly number[],
   lostSelectedPillList: readonly number[],
   availableSelectedPillList: readonly number[],
@@ -52,16 +52,16 @@ export async function reconfigureOnEmptyDB(
   const { celvaData } = startedParts(bloc, 'reconfigureOnEmptyDB');
   if (consumedSelectedPillList.length > 0) {
     debugPrint('[DEBUG] No pills on the database, mark all selected pills as lost!');
-    for (const index of consumedSelectedPillList) await loseCardPill(bloc, index, now());
+    for (const index of consumedSelectedPillList) await bloc.loseCardPill(index, now());
   }
   if (lostSelectedPillList.length > 0) {
     debugPrint('[DEBUG] Update lost pills');
-    for (const index of lostSelectedPillList) await loseCardPill(bloc, index, now());
+    for (const index of lostSelectedPillList) await bloc.loseCardPill(index, now());
   }
   if (availableSelectedPillList.length > 0) debugPrint('[DEBUG] Update available pills');
   // read once the losses are stored, so that the published card shows them too
   const usedSlots = await celvaData.getCardPills({ ignoreFilter: PillStatus.available });
-  setEventUpdatePillCard(bloc, usedSlots, availableSelectedPillList);
+  bloc.setEventUpdatePillCard(usedSlots, availableSelectedPillList);
 }
 
 /**
@@ -69,7 +69,7 @@ export async function reconfigureOnEmptyDB(
  * stored pills (the excess becomes lost, newly marked indexes first, highest first), and rewrites the card.
  */
 export async function reconfigureOnExistingDB(
-  bloc: CelvaBlocHost,
+  bloc: CelvaBloc,
   consumedSelectedPillList: number[],
   lostSelectedPillList: number[],
   availableSelectedPillList: number[],

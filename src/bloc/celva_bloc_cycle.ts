@@ -4,8 +4,8 @@ import { now as clockNow } from '../platform/clock';
 import { formatDateText } from '../platform/date_text';
 import { debugPrint } from '../platform/debug';
 import { Utils } from '../widgets/utils/celva_utils';
-import { startedParts, type CelvaBlocHost } from './celva_bloc_host';
-import { revertConsumedToAvailablePill } from './celva_bloc_pills';
+import type { CelvaBloc } from './celva_bloc';
+import { startedParts } from './celva_bloc_parts';
 import type { CelvaData } from './celva_data';
 import {
   CyclePhase,
@@ -33,7 +33,7 @@ export const DOCTOR_WARNING_DISMISS_KEY = 'doctor_warning_dismiss';
  * Brings the cycle up to date: ends a pause whose four days are over, counts five days without a pill in
  * the planned or extended phase as a completed pause, starts a scheduled pause whose day has come.
  */
-export async function updateCycleInfo(bloc: CelvaBlocHost, now: Date): Promise<void> {
+export async function updateCycleInfo(bloc: CelvaBloc, now: Date): Promise<void> {
   const { preference, celvaData, celvaCycleBloc } = startedParts(bloc, 'updateCycleInfo');
   debugPrint(`updateCycleInfo for date ${formatDateText(clockNow())}`);
   if (preference.getBool(CYCLE_IS_PAUSED_KEY) === true) {
@@ -64,7 +64,7 @@ export async function updateCycleInfo(bloc: CelvaBlocHost, now: Date): Promise<v
 
 /** Starts a pause (from the day after the last pill, or from `firstDayPause`) and shows it on the calendar. */
 export async function pauseCycle(
-  bloc: CelvaBlocHost,
+  bloc: CelvaBloc,
   now: Date,
   { firstDayPause }: { firstDayPause?: Date | undefined } = {},
 ): Promise<void> {
@@ -82,7 +82,7 @@ export async function pauseCycle(
 }
 
 /** Cancels the running pause; its records leave the calendar. */
-export async function unpauseCycle(bloc: CelvaBlocHost, now: Date): Promise<void> {
+export async function unpauseCycle(bloc: CelvaBloc, now: Date): Promise<void> {
   const { preference, celvaData, celvaCycleBloc } = startedParts(bloc, 'unpauseCycle');
   const state = await celvaCycleBloc.unpauseCycle(now, preference, celvaData);
   await removeCurrentScheduledPauseFromDatabase(bloc, now);
@@ -92,26 +92,26 @@ export async function unpauseCycle(bloc: CelvaBlocHost, now: Date): Promise<void
 }
 
 /** Ends a completed pause: a new cycle from the day after it. */
-export async function finishPause(bloc: CelvaBlocHost, dateTime: Date): Promise<void> {
+export async function finishPause(bloc: CelvaBloc, dateTime: Date): Promise<void> {
   const { preference, celvaData, celvaCycleBloc } = startedParts(bloc, 'finishPause');
   const state = await celvaCycleBloc.finishCycle(dateTime, preference, celvaData, { isReset: false });
   await removeCurrentScheduledPauseFromDatabase(bloc, dateTime);
   bloc.add(new EventUpdateCycleState(state));
 }
 
-export function pauseAttempt(bloc: CelvaBlocHost, now: Date): Promise<PauseAttempt> {
+export function pauseAttempt(bloc: CelvaBloc, now: Date): Promise<PauseAttempt> {
   const { celvaData, celvaCycleBloc } = startedParts(bloc, 'pauseAttempt');
   return celvaCycleBloc.pauseAttempt(now, celvaData);
 }
 
-export function unpauseAttempt(bloc: CelvaBlocHost, now: Date): Promise<UnpauseAttempt> {
+export function unpauseAttempt(bloc: CelvaBloc, now: Date): Promise<UnpauseAttempt> {
   const { preference, celvaData, celvaCycleBloc } = startedParts(bloc, 'unpauseAttempt');
   return celvaCycleBloc.unpauseAttempt(now, preference, celvaData);
 }
 
 /** Deletes the scheduled pause that covers the fourth day of a pause following the last pill. */
 export async function removeCurrentScheduledPauseFromDatabase(
-  bloc: CelvaBlocHost,
+  bloc: CelvaBloc,
   dateTime: Date,
   store?: CelvaData,
 ): Promise<void> {
@@ -127,20 +127,20 @@ export async function removeCurrentScheduledPauseFromDatabase(
   if (first) await bloc.deleteCalendarEvents(first.id);
 }
 
-export function updateNextScheduledPause(bloc: CelvaBlocHost, now: Date): Promise<void> {
+export function updateNextScheduledPause(bloc: CelvaBloc, now: Date): Promise<void> {
   const { preference, celvaData, celvaCycleBloc } = startedParts(bloc, 'updateNextScheduledPause');
   return celvaCycleBloc.updateNextScheduledPause(now, preference, celvaData);
 }
 
 /** Whole days from the day after the last pill (00:00) to `dateTime`; the look-back length without a pill. */
-export async function getLastPillInterval(bloc: CelvaBlocHost, dateTime: Date): Promise<number> {
+export async function getLastPillInterval(bloc: CelvaBloc, dateTime: Date): Promise<number> {
   const { celvaData, celvaCycleBloc } = startedParts(bloc, 'getLastPillInterval');
   const first = await celvaCycleBloc.calculateFirstPauseDate(dateTime, celvaData);
   if (!first) return LOOK_BACK_DAYS;
   return Math.trunc((dateTime.getTime() - first.getTime()) / DAY_MS);
 }
 
-export function intervalHasPause(bloc: CelvaBlocHost, from: Date, to: Date): Promise<boolean> {
+export function intervalHasPause(bloc: CelvaBloc, from: Date, to: Date): Promise<boolean> {
   const { celvaData } = startedParts(bloc, 'intervalHasPause');
   return celvaData.intervalHasPause(from, to);
 }
@@ -149,7 +149,7 @@ export function intervalHasPause(bloc: CelvaBlocHost, from: Date, to: Date): Pro
 // Cycle reset
 
 /** Whether a reset is advisable now, from the published cycle state. */
-export function resetAttempt(bloc: CelvaBlocHost, _now?: Date): Promise<ResetAttemptStatus> {
+export function resetAttempt(bloc: CelvaBloc, _now?: Date): Promise<ResetAttemptStatus> {
   const cycle = bloc.state.cycleState;
   if (cycle.isPaused) return Promise.resolve(ResetAttemptStatus.resetDuringPause);
   if (cycle.isDoctorRequired || cycle.mustReset || !cycle.isProtected) {
@@ -164,7 +164,7 @@ export function resetAttempt(bloc: CelvaBlocHost, _now?: Date): Promise<ResetAtt
  * the first pill of the new cycle. The calendar is rebuilt.
  */
 export async function resetCycle(
-  bloc: CelvaBlocHost,
+  bloc: CelvaBloc,
   now: Date,
   { deleteTodayPill = true }: { deleteTodayPill?: boolean } = {},
 ): Promise<void> {
@@ -195,7 +195,7 @@ export async function resetCycle(
  * Removes the running pause of the published (pre-reset) cycle state from the calendar store, from its
  * first day on, with every scheduled pause from now on.
  */
-export async function checkPauseFromResetCycle(bloc: CelvaBlocHost): Promise<void> {
+export async function checkPauseFromResetCycle(bloc: CelvaBloc): Promise<void> {
   const { preference, celvaData } = startedParts(bloc, 'checkPauseFromResetCycle');
   const cycle = bloc.state.cycleState;
   if (!cycle.isPaused) {
@@ -211,7 +211,7 @@ export async function checkPauseFromResetCycle(bloc: CelvaBlocHost): Promise<voi
 }
 
 /** Undoes every pill of today: each slot that holds one is freed, each record deleted. */
-export async function deleteTodayPillFromResetCycle(bloc: CelvaBlocHost): Promise<void> {
+export async function deleteTodayPillFromResetCycle(bloc: CelvaBloc): Promise<void> {
   const { celvaData } = startedParts(bloc, 'deleteTodayPillFromResetCycle');
   const midnight = new Utils().disregardHours(clockNow()).getTime();
   const todayIds: number[] = [];
@@ -224,7 +224,7 @@ export async function deleteTodayPillFromResetCycle(bloc: CelvaBlocHost): Promis
   if (slots.length === 0) debugPrint('deleteTodayPillFromResetCycle pillIndex -1}');
   for (const slot of slots) {
     debugPrint(`deleteTodayPillFromResetCycle pillIndex ${slot.cardIndex}}`);
-    await revertConsumedToAvailablePill(bloc, { cardIndex: slot.cardIndex });
+    await bloc.revertConsumedToAvailablePill({ cardIndex: slot.cardIndex });
   }
   // pills that no slot holds
   for (const id of todayIds) {

@@ -5,8 +5,9 @@ import { formatDateText } from '../platform/date_text';
 import { debugPrint } from '../platform/debug';
 import { Utils } from '../widgets/utils/celva_utils';
 import { _checkDoublePillConsumedIndex } from './celva_bloc_card';
-import { startedParts, type CelvaBlocHost } from './celva_bloc_host';
-import { _buildConsumedPill, loseCardPill } from './celva_bloc_pills';
+import type { CelvaBloc } from './celva_bloc';
+import { startedParts } from './celva_bloc_parts';
+import { _buildConsumedPill } from './celva_bloc_pills';
 import { EventUpdateCardInfo, EventUpdateCycleState } from './celva_event';
 import { CardInfo, CardPill, EventType, PillStatus } from './celva_state';
 
@@ -40,7 +41,7 @@ export type FinishOnBoardingAnswers = {
  * lays the reminders and, for a running pause, shows it on the calendar.
  */
 export async function finishOnBoarding(
-  bloc: CelvaBlocHost,
+  bloc: CelvaBloc,
   answers: FinishOnBoardingAnswers = {},
 ): Promise<void> {
   const { preference, celvaData, celvaCycleBloc } = startedParts(bloc, 'finishOnBoarding');
@@ -114,7 +115,7 @@ export async function finishOnBoarding(
     }
     for (; next >= 0; next--) {
       const slot = marked[next] as number;
-      await loseCardPill(bloc, slot, now());
+      await bloc.loseCardPill(slot, now());
       card.updateCardPill(slot, new CardPill(slot, { pillId: 0, pillStatus: PillStatus.lost }));
     }
     bloc.add(new EventUpdateCardInfo(card));

@@ -6,8 +6,9 @@ import { now } from '../platform/clock';
 import { formatDateText } from '../platform/date_text';
 import { debugPrint } from '../platform/debug';
 import { Utils } from '../widgets/utils/celva_utils';
-import { startedParts, type CelvaBlocHost } from './celva_bloc_host';
-import { unpauseCycle, updateCycleInfo } from './celva_bloc_cycle';
+import type { CelvaBloc } from './celva_bloc';
+import { CalendarAction } from './celva_bloc_calendar_state';
+import { startedParts } from './celva_bloc_parts';
 import type { ConsumptionAttemptStatus } from './celva_cycle_state';
 import { ReversalAttemptStatus } from './celva_cycle_state';
 import {
@@ -28,12 +29,8 @@ import {
   type Pill,
 } from './celva_state';
 
-/** Calendar update modes of `setCalendarEvent`. */
-export const CALENDAR_ADD = 100;
-export const CALENDAR_DELETE = 102;
-
 /** Logs the selection and makes the slot's pill the selected pill of the state. */
-export async function selectCardPill(bloc: CelvaBlocHost, cardIndex: number): Promise<void> {
+export async function selectCardPill(bloc: CelvaBloc, cardIndex: number): Promise<void> {
   const { celvaData } = startedParts(bloc, 'selectCardPill');
   void CelvaLog.write(`User selected card index ${cardIndex}`).catch((error: unknown) =>
     debugPrint('selectCardPill: log write failed', error),
@@ -49,7 +46,7 @@ export async function selectCardPill(bloc: CelvaBlocHost, cardIndex: number): Pr
 
 /** How the cycle rules judge taking a pill at the selected date-time; changes nothing. */
 export async function consumptionAttempt(
-  bloc: CelvaBlocHost,
+  bloc: CelvaBloc,
   at: Date,
   selectedDateTime: Date,
   cardIndex: number | undefined,
@@ -85,7 +82,7 @@ export type ConsumePillOptions = {
  * the cycle state recomputed, the reminders laid again and the day's calendar marker added.
  */
 export async function consumePill(
-  bloc: CelvaBlocHost,
+  bloc: CelvaBloc,
   selectedDateTime: Date,
   cardIndex: number | undefined,
   isEdited: boolean,
@@ -102,7 +99,7 @@ export async function consumePill(
       await _revertConsumedPill(bloc, editedPillId, undefined);
     }
   }
-  if (bloc.state.cycleState.isPaused) await unpauseCycle(bloc, now());
+  if (bloc.state.cycleState.isPaused) await bloc.unpauseCycle(now());
   const pill = await _buildConsumedPill(bloc, selectedDateTime);
   if (!(await _storeTakenPill(bloc, pill, cardIndex))) return;
   const event = new Event({
@@ -112,12 +109,12 @@ export async function consumePill(
     kind: 'consumed',
     cardIndex,
   });
-  await _publishCalendarChange(bloc, CALENDAR_ADD, event);
+  await _publishCalendarChange(bloc, CalendarAction.add, event);
 }
 
 /** A pill recorded by the onboarding: stored, its slot marked, the cycle and reminders updated; no marker. */
 export async function consumeOnboardingTodayPill(
-  bloc: CelvaBlocHost,
+  bloc: CelvaBloc,
   dateTime: Date,
   { cardIndex }: { cardIndex?: number | undefined } = {},
 ): Promise<void> {
@@ -128,7 +125,7 @@ export async function consumeOnboardingTodayPill(
 
 /** How the cycle rules judge undoing the slot's taken pill; changes nothing. */
 export async function reversalAttempt(
-  bloc: CelvaBlocHost,
+  bloc: CelvaBloc,
   at: Date,
   cardIndex: number,
 ): Promise<ReversalAttemptStatus> {
@@ -144,7 +141,7 @@ export async function reversalAttempt(
  * selected); without one, the selected pill.
  */
 export async function revertConsumedToAvailablePill(
-  bloc: CelvaBlocHost,
+  bloc: CelvaBloc,
   { cardIndex }: { cardIndex?: number | undefined } = {},
 ): Promise<void> {
   const { celvaData } = startedParts(bloc, 'revertConsumedToAvailablePill');
@@ -168,7 +165,7 @@ export async function revertConsumedToAvailablePill(
 }
 
 /** Marks an available slot lost at the given moment; any other slot is left alone. */
-export async function loseCardPill(bloc: CelvaBlocHost, cardIndex: number, at: Date): Promise<void> {
+export async function loseCardPill(bloc: CelvaBloc, cardIndex: number, at: Date): Promise<void> {
   startedParts(bloc, 'loseCardPill');
   if (bloc.state.cardInfo.pills[cardIndex]?.pillStatus !== PillStatus.available) {
     debugPrint('Ignoring the user attempt to lose a pill that is not available anymore.');
@@ -178,11 +175,7 @@ export async function loseCardPill(bloc: CelvaBlocHost, cardIndex: number, at: D
 }
 
 /** Marks the slot lost at the given moment, whatever it held. */
-export async function loseOnBoardingCardPill(
-  bloc: CelvaBlocHost,
-  cardIndex: number,
-  at: Date,
-): Promise<void> {
+export async function loseOnBoardingCardPill(bloc: CelvaBloc, cardIndex: number, at: Date): Promise<void> {
   const { celvaData } = startedParts(bloc, 'loseOnBoardingCardPill');
   const lost = new LostPill({ date: at });
   const slot = new CardPill(cardIndex, { pillId: lost.getId(), pillStatus: PillStatus.lost });
@@ -194,7 +187,7 @@ export async function loseOnBoardingCardPill(
 }
 
 /** Makes a lost slot available again. */
-export async function revertLostToAvailablePill(bloc: CelvaBlocHost, cardIndex: number): Promise<void> {
+export async function revertLostToAvailablePill(bloc: CelvaBloc, cardIndex: number): Promise<void> {
   const { celvaData } = startedParts(bloc, 'revertLostToAvailablePill');
   if (!(await celvaData.revertLostPill(cardIndex))) return;
   debugPrint('Reverted lost pill');
@@ -204,19 +197,19 @@ export async function revertLostToAvailablePill(bloc: CelvaBlocHost, cardIndex: 
 }
 
 /** A fresh card of 30 available slots, stored and published. */
-export async function resetCard(bloc: CelvaBlocHost): Promise<void> {
+export async function resetCard(bloc: CelvaBloc): Promise<void> {
   const { celvaData } = startedParts(bloc, 'resetCard');
   bloc.add(new EventUpdateCardInfo(await celvaData.resetCardInfo()));
 }
 
 /** True when no slot of the card is available (lost slots count as used). */
-export async function hasConsumedAllPillCard(bloc: CelvaBlocHost, _context?: unknown): Promise<boolean> {
+export async function hasConsumedAllPillCard(bloc: CelvaBloc, _context?: unknown): Promise<boolean> {
   const { celvaData } = startedParts(bloc, 'hasConsumedAllPillCard');
   debugPrint('hasConsumedAllPillCard');
   return (await celvaData.selectAllConsumePillsQuantity()) === true;
 }
 
-export async function hasConsumedPillToday(bloc: CelvaBlocHost): Promise<boolean> {
+export async function hasConsumedPillToday(bloc: CelvaBloc): Promise<boolean> {
   const { celvaData } = startedParts(bloc, 'hasConsumedPillToday');
   return celvaData.isTodayPillConsumed(new Utils().disregardHours(now()));
 }
@@ -226,7 +219,7 @@ export async function hasConsumedPillToday(bloc: CelvaBlocHost): Promise<boolean
  * pill id kept) and written to the card store without waiting.
  */
 export function setEventUpdatePillCard(
-  bloc: CelvaBlocHost,
+  bloc: CelvaBloc,
   cardPills: readonly CardPill[],
   cardIndexes: readonly number[],
 ): void {
@@ -246,7 +239,7 @@ export function setEventUpdatePillCard(
  * The pill taken at the selected date-time: dated at the day's local midnight, plus 1 ms for each pill
  * that day already holds, at the selected hour and minute.
  */
-export async function _buildConsumedPill(bloc: CelvaBlocHost, selectedDateTime: Date): Promise<ConsumedPill> {
+export async function _buildConsumedPill(bloc: CelvaBloc, selectedDateTime: Date): Promise<ConsumedPill> {
   const { celvaData } = startedParts(bloc, '_buildConsumedPill');
   const midnight = new Utils().disregardHours(selectedDateTime);
   const hour = selectedDateTime.getHours();
@@ -262,7 +255,7 @@ export async function _buildConsumedPill(bloc: CelvaBlocHost, selectedDateTime: 
 }
 
 /** Pills stored for the day: ids midnight + 0, + 1, ... up to the first without a record, at most 30. */
-export async function _countStoredPillsForThisDay(bloc: CelvaBlocHost, midnight: Date): Promise<number> {
+export async function _countStoredPillsForThisDay(bloc: CelvaBloc, midnight: Date): Promise<number> {
   const { celvaData } = startedParts(bloc, '_countStoredPillsForThisDay');
   let count = 0;
   while (count < 30) {
@@ -277,7 +270,7 @@ export async function _countStoredPillsForThisDay(bloc: CelvaBlocHost, midnight:
 
 /** Stores the pill (and its slot), publishes the card and the new cycle state, lays the reminders. */
 async function _storeTakenPill(
-  bloc: CelvaBlocHost,
+  bloc: CelvaBloc,
   pill: ConsumedPill,
   cardIndex: number | undefined,
 ): Promise<boolean> {
@@ -305,7 +298,7 @@ async function _storeTakenPill(
  * recomputed without the pill, the selected pill and the calendar without its marker.
  */
 async function _revertConsumedPill(
-  bloc: CelvaBlocHost,
+  bloc: CelvaBloc,
   pillId: number,
   cardIndex: number | undefined,
 ): Promise<void> {
@@ -320,21 +313,21 @@ async function _revertConsumedPill(
   const cycleState = await celvaCycleBloc.updateStateAfterRevertion(now(), pillId, preference, celvaData);
   debugPrint(`new cycle day: ${cycleState.day}`);
   bloc.add(new EventUpdateCycleState(cycleState));
-  void updateCycleInfo(bloc, now()).catch((error: unknown) =>
-    debugPrint('revertConsumedToAvailablePill: cycle refresh failed', error),
-  );
+  void bloc
+    .updateCycleInfo(now())
+    .catch((error: unknown) => debugPrint('revertConsumedToAvailablePill: cycle refresh failed', error));
   _startNotifications(bloc, cycleState.nextScheduledPillDate);
   bloc.add(new EventRevertConsumedPill(pillId));
   const event = new Event({ date: new Date(pillId), kind: 'consumed', cardIndex });
-  await _publishCalendarChange(bloc, CALENDAR_DELETE, event);
+  await _publishCalendarChange(bloc, CalendarAction.delete, event);
 }
 
-async function _publishCalendarChange(bloc: CelvaBlocHost, actionMode: number, event: Event): Promise<void> {
+async function _publishCalendarChange(bloc: CelvaBloc, actionMode: number, event: Event): Promise<void> {
   const calendar = await bloc.setCalendarEvent(undefined, { actionMode, event, isPill: true });
   if (calendar) bloc.add(new EventBuildAllCalendarEvents(calendar));
 }
 
-function _startNotifications(bloc: CelvaBlocHost, nextPillDate: Date | undefined): void {
+function _startNotifications(bloc: CelvaBloc, nextPillDate: Date | undefined): void {
   void bloc
     .updateNotifications({ nextPillDate })
     .catch((error: unknown) => debugPrint('reminders: refresh failed', error));
