@@ -5,7 +5,7 @@ import { EventType, PillStatus } from './celva_state';
 
 const midnight = (offset: number) => day(offset).getTime();
 
-it('walks a user through a month: takes, a lost pill, a late pill, a full card, a pause, a cycle reset', async () => {
+it('walks a user through a month: takes, a lost pill, a late pill, bleeding, an appointment, a full card, a pause, a cycle reset', async () => {
   const w = await startedBloc({ prefs: { onboard_finished: null, cycle_first_date: null } });
   const { bloc } = w;
   const at = async (offset: number, hour: number, minute = 0) => {
@@ -52,6 +52,27 @@ it('walks a user through a month: takes, a lost pill, a late pill, a full card, 
   await w.settle();
   expect(bloc.state.cycleState).toMatchObject({ day: 29, phase: CyclePhase.planned });
   expect(await bloc.hasConsumedAllPillCard()).toBe(true);
+
+  // bleeding on three days in a row of the planned phase advises a pause; two days do not
+  for (const [offset, type] of [
+    [6, EventType.slight],
+    [7, EventType.medium],
+  ] as const)
+    await bloc.addCalendarEvent(day(offset), type, '', { initDate: day(offset) });
+  expect(await bloc.checkBleedingFor3Days(day(7))).toBe(false);
+  await bloc.addCalendarEvent(day(8), EventType.heavy, '', { initDate: day(8) });
+  expect(await bloc.checkBleedingFor3Days(day(8))).toBe(true);
+  expect(bloc.state.consumedPills?.getEvents(day(8)).map((e) => e.kind)).toEqual(['consumed', 'bleeding']);
+
+  // an appointment of two days after the coming pause
+  await bloc.addCalendarEvent(day(20), EventType.appointment, 'Viagem', {
+    initDate: day(20),
+    finalDate: day(21),
+  });
+  for (const offset of [20, 21])
+    expect(bloc.state.consumedPills?.getEvents(day(offset)).map((e) => [e.kind, e.description])).toEqual([
+      ['appointment', 'Viagem'],
+    ]);
 
   await bloc.resetCard();
   await take(9, 0);
