@@ -3,6 +3,7 @@
 // published state. Groups of operations live in the sibling `celva_bloc_*` modules; the class keeps the
 // fields, the start-up and the names the screens call.
 
+import type { EventList } from '../calendar/classes/event_list';
 import { CelvaLog } from '../log/advanced_log';
 import { Bloc } from '../platform/bloc';
 import { delay, now } from '../platform/clock';
@@ -14,6 +15,35 @@ import {
 } from '../task/celva_notification_scheduler_task';
 import { initTaskManager, type TaskManager } from '../task/task_manager';
 import { mapCelvaEvent } from './celva_bloc_handler';
+import {
+  addCalendarEvent,
+  checkBleedingFor3Days,
+  deleteCalendarEvent,
+  deleteCalendarEvents,
+  deleteLastCalendarPauseEvent,
+  getEventsByType,
+  updateCalendarEvent,
+  type CalendarSpan,
+} from './celva_bloc_calendar';
+import {
+  fetchCalendarEvents,
+  initCalendarState,
+  setCalendarEvent,
+  type CalendarRecordId,
+  type SetCalendarEventOptions,
+} from './celva_bloc_calendar_state';
+import { updatePillsOutdatedFromMigration, type OutdatedPillsOptions } from './celva_bloc_legacy';
+import { resetToDefaults } from './celva_bloc_reset';
+import {
+  clearCelvaLogs,
+  downloadPackageLeaflet,
+  intentToEmail,
+  intentToPhoneCall,
+  intentToSacWebSite,
+  ratingPopupShouldDisplay,
+  shareCelvaLogs,
+  updateNextRatingDate,
+} from './celva_bloc_support';
 import { finishTnc, finishTutorial, restartTnc } from './celva_bloc_onboarding';
 import {
   getDateTimeWithAlertHourAndMinute,
@@ -34,7 +64,7 @@ import { CyclePhase } from './celva_cycle_state';
 import { CelvaCycleBloc } from './celva_cycle_bloc';
 import { CelvaData } from './celva_data';
 import { EventFetchingDataFinished, EventUpdateCycleState, type AnyCelvaEvent } from './celva_event';
-import { CelvaState } from './celva_state';
+import { CelvaState, type CalendarEvents, type EventType } from './celva_state';
 
 /** The routes the first screen can be. */
 export type FirstRoute = '/tnc' | '/tnc_update' | '/onboarding' | '/delayed' | '/main';
@@ -105,13 +135,9 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
     return true;
   }
 
-  /**
-   * Loads every calendar marker into the state. The calendar build is not part of the controller yet: until
-   * it is, the state keeps no markers and this step only marks its place in the start-up.
-   */
-  private async _initCalendarState(): Promise<void> {
-    debugPrint('_initCalendarState');
-    return Promise.resolve();
+  /** Loads every calendar marker into the state. */
+  private _initCalendarState(): Promise<void> {
+    return initCalendarState(this);
   }
 
   // ---- first route and the returning-user rule ----
@@ -238,6 +264,105 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
   private _initTaskManager(): boolean {
     this.taskManager = initTaskManager(this.taskManager);
     return true;
+  }
+
+  // ---- calendar ----
+
+  /** With `updateState`, rebuilds the calendar markers from the stores and publishes them. */
+  fetchCalendarEvents(options: { updateState?: boolean | undefined } = {}): Promise<void> {
+    return fetchCalendarEvents(this, options);
+  }
+
+  /** Changes the state's calendar markers in place for one stored change; completes with them. */
+  setCalendarEvent(
+    record: CalendarEvents | CalendarRecordId | undefined,
+    options: SetCalendarEventOptions,
+  ): Promise<EventList | undefined> {
+    return setCalendarEvent(this, record, options);
+  }
+
+  addCalendarEvent(
+    dateTime: Date | undefined,
+    eventType: EventType,
+    description: string | undefined,
+    span: CalendarSpan = {},
+  ): Promise<CalendarEvents | undefined> {
+    return addCalendarEvent(this, dateTime, eventType, description, span);
+  }
+
+  updateCalendarEvent(
+    id: string,
+    dateTime: Date,
+    eventType: EventType,
+    description: string | undefined,
+  ): Promise<void> {
+    return updateCalendarEvent(this, id, dateTime, eventType, description);
+  }
+
+  deleteCalendarEvent(id: string): Promise<void> {
+    return deleteCalendarEvent(this, id);
+  }
+
+  deleteCalendarEvents(id: string): Promise<void> {
+    return deleteCalendarEvents(this, id);
+  }
+
+  deleteLastCalendarPauseEvent(): Promise<void> {
+    return deleteLastCalendarPauseEvent(this);
+  }
+
+  getEventsByType(
+    eventType: EventType,
+    options: { minEventId?: Date | undefined } = {},
+  ): Promise<CalendarEvents[]> {
+    return getEventsByType(this, eventType, options);
+  }
+
+  checkBleedingFor3Days(dateTime: Date): Promise<boolean> {
+    return checkBleedingFor3Days(this, dateTime);
+  }
+
+  // ---- support, app reset, rating, outside addresses, legacy marks ----
+
+  shareCelvaLogs(): Promise<void> {
+    return shareCelvaLogs(this);
+  }
+
+  clearCelvaLogs(): Promise<void> {
+    return clearCelvaLogs();
+  }
+
+  /** Empties the stores and the preferences and starts the app again as on its first run. */
+  resetToDefaults(): Promise<void> {
+    return resetToDefaults(this);
+  }
+
+  ratingPopupShouldDisplay(): Promise<boolean> {
+    return ratingPopupShouldDisplay();
+  }
+
+  updateNextRatingDate(): Promise<boolean> {
+    return updateNextRatingDate();
+  }
+
+  intentToEmail(address: string): Promise<void> {
+    return intentToEmail(address);
+  }
+
+  intentToPhoneCall(address: string): Promise<void> {
+    return intentToPhoneCall(address);
+  }
+
+  intentToSacWebSite(): Promise<void> {
+    return intentToSacWebSite();
+  }
+
+  downloadPackageLeaflet(): Promise<boolean> {
+    return downloadPackageLeaflet();
+  }
+
+  updatePillsOutdatedFromMigration(options: OutdatedPillsOptions = {}): Promise<string[] | undefined> {
+    return updatePillsOutdatedFromMigration(this, options);
   }
 
   // ---- helpers ----
