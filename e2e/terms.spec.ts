@@ -36,10 +36,14 @@ test('"Termos de Uso" opens the terms page, which keeps the user in the app, and
   await shot(page, 'terms-page-contact');
 
   // the maker's site opens outside the app, and the page stays
+  await context.route('https://www.example.invalid/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>SAC</p>' }),
+  );
   const outside = context.waitForEvent('page');
   await terms.getByRole('link', { name: 'www.example.invalid' }).click();
   const opened = await outside;
-  expect(opened.url()).toContain('Sac.aspx');
+  await opened.waitForLoadState();
+  expect(opened.url()).toBe('https://www.example.invalid/Sac.aspx?idpai=113&idsecao=160');
   await opened.close();
   await expect(terms.getByRole('heading', { name: '8. Contato' })).toBeVisible();
 

@@ -35,6 +35,7 @@ function ShippedTermsPage() {
         src={SHIPPED_TERMS_PAGE}
         // no scripts run in the page; the same origin lets the app see the links it follows
         sandbox="allow-same-origin"
+        allow="autoplay 'none'; fullscreen 'none'"
         onLoad={onLoad}
         style={frameStyle}
       />
