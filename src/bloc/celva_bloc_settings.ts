@@ -1,0 +1,240 @@
+// The user's settings: the twelve values start-up loads into the state, the writers that change one of
+// them and publish it, and the readers that give the pickers their current choice.
+
+import { now } from '../platform/clock';
+import { debugPrint } from '../platform/debug';
+import type { SharedPreferences } from '../platform/preferences';
+import { cancelAllReminders } from '../task/celva_notification_scheduler_task';
+import type { CelvaBloc } from './celva_bloc';
+import {
+  EventUpdateAlertTime,
+  EventUpdateCycleState,
+  EventUpdateDeveloperMenuEnabled,
+  EventUpdateNotificationText,
+  EventUpdateReminderEnabled,
+  EventUpdateSnoozeMinutes,
+  EventUpdateSnoozeReminder,
+} from './celva_event';
+import { CelvaState, type CelvaStateFields } from './celva_state';
+
+export const SettingKey = {
+  tncFinished: 'tnc_finished',
+  isOnboardFinished: 'onboard_finished',
+  tutorialFinished: 'tutorial_finished',
+  reminderEnabled: 'reminder_enabled',
+  firstWeekDay: 'first_week_day',
+  alertTime: 'alert_time',
+  snoozeMinutes: 'snooze_minutes',
+  snoozeReminder: 'snooze_reminder',
+  pillCount: 'pill_count',
+  notificationText: 'notification_text',
+  tncUpdated: 'tnc_updated_54',
+  developerMenuEnabled: 'developer_menu',
+} as const;
+
+export type StoredSettings = Pick<CelvaStateFields, keyof typeof SettingKey>;
+
+/**
+ * The stored settings, each key that is absent at its default of a new state (also when the current
+ * state holds another value). A value stored with another type is read as absent.
+ */
+export function readStoredSettings(preference: SharedPreferences): StoredSettings {
+  const defaults = CelvaState.create();
+  const bool = (field: keyof typeof SettingKey & BoolSetting) =>
+    read(preference, SettingKey[field], (key) => preference.getBool(key)) ?? defaults[field];
+  const int = (field: keyof typeof SettingKey & IntSetting) =>
+    read(preference, SettingKey[field], (key) => preference.getInt(key)) ?? defaults[field];
+  const text = (field: keyof typeof SettingKey & TextSetting) =>
+    read(preference, SettingKey[field], (key) => preference.getString(key)) ?? defaults[field];
+  // in this order, as start-up has always read them
+  return {
+    tncFinished: bool('tncFinished'),
+    isOnboardFinished: bool('isOnboardFinished'),
+    tutorialFinished: bool('tutorialFinished'),
+    reminderEnabled: bool('reminderEnabled'),
+    firstWeekDay: text('firstWeekDay'),
+    alertTime: text('alertTime'),
+    snoozeMinutes: int('snoozeMinutes'),
+    snoozeReminder: text('snoozeReminder'),
+    pillCount: int('pillCount'),
+    notificationText: text('notificationText'),
+    tncUpdated: bool('tncUpdated'),
+    developerMenuEnabled: bool('developerMenuEnabled'),
+  };
+}
+
+// ---- writers ----
+
+/** Stores the pill time ("HH:MM"), publishes it, then moves the next pill to that time and publishes the cycle. */
+export async function updateAlertTime(bloc: CelvaBloc, alertTime: string): Promise<void> {
+  const { preference, celvaData, celvaCycleBloc } = bloc;
+  if (!preference) return notStarted('updateAlertTime');
+  await preference.setString(SettingKey.alertTime, alertTime);
+  bloc.add(new EventUpdateAlertTime(alertTime));
+  if (!celvaData || !celvaCycleBloc) return notStarted('updateAlertTime');
+  const cycleState = await celvaCycleBloc.updateStateAfterAlertTimeChange(
+    now(),
+    alertTime,
+    preference,
+    celvaData,
+  );
+  bloc.add(new EventUpdateCycleState(cycleState));
+}
+
+/** Stores the reminder switch; on, the reminders are laid again from the next pill; off, all are cancelled. */
+export async function updateReminderEnabled(bloc: CelvaBloc, enabled: boolean): Promise<void> {
+  debugPrint('command updateReminderEnabled');
+  const { preference } = bloc;
+  if (!preference) return notStarted('updateReminderEnabled');
+  await preference.setBool(SettingKey.reminderEnabled, enabled);
+  if (enabled) {
+    debugPrint('Scheduling notifications...');
+    startReminderRefresh(bloc);
+  } else {
+    debugPrint('Canceling all notifications...');
+    void cancelAllReminders().catch((error: unknown) =>
+      debugPrint('CelvaBloc: cancelling the reminders failed', error),
+    );
+  }
+  bloc.add(new EventUpdateReminderEnabled(enabled));
+}
+
+/** Stores the reminder switch and publishes it; lays and cancels nothing (onboarding). */
+export async function updateReminder(bloc: CelvaBloc, enabled: boolean): Promise<void> {
+  const { preference } = bloc;
+  if (!preference) return notStarted('updateReminder');
+  await preference.setBool(SettingKey.reminderEnabled, enabled);
+  bloc.add(new EventUpdateReminderEnabled(enabled));
+}
+
+/** 15, 30 or 60; published only once stored. */
+export async function updateSnoozeMinutes(bloc: CelvaBloc, minutes: number): Promise<void> {
+  const { preference } = bloc;
+  if (!preference) return notStarted('updateSnoozeMinutes');
+  if (await preference.setInt(SettingKey.snoozeMinutes, minutes)) {
+    bloc.add(new EventUpdateSnoozeMinutes(minutes));
+  }
+}
+
+/** The option text itself ("Por até 12 horas", "5 vezes por dia", ...); published only once stored. */
+export async function updateSnoozeReminder(bloc: CelvaBloc, option: string): Promise<void> {
+  const { preference } = bloc;
+  if (!preference) return notStarted('updateSnoozeReminder');
+  if (await preference.setString(SettingKey.snoozeReminder, option)) {
+    bloc.add(new EventUpdateSnoozeReminder(option));
+  }
+}
+
+/** Stores the reminder text; once stored, lays the reminders again when they are on, then publishes it. */
+export async function updateNotificationText(bloc: CelvaBloc, text: string): Promise<void> {
+  const { preference } = bloc;
+  if (!preference) return notStarted('updateNotificationText');
+  if (!(await preference.setString(SettingKey.notificationText, text))) return;
+  if (preference.getBool(SettingKey.reminderEnabled) === true) {
+    debugPrint('Scheduling notifications...');
+    startReminderRefresh(bloc);
+  }
+  bloc.add(new EventUpdateNotificationText(text));
+}
+
+/** Stores the reminder text and publishes it once stored; lays nothing (onboarding). */
+export async function updateText(bloc: CelvaBloc, text: string): Promise<void> {
+  const { preference } = bloc;
+  if (!preference) return notStarted('updateText');
+  if (await preference.setString(SettingKey.notificationText, text)) {
+    bloc.add(new EventUpdateNotificationText(text));
+  }
+}
+
+export async function updateDeveloperEnabled(bloc: CelvaBloc, enabled: boolean): Promise<void> {
+  const { preference } = bloc;
+  if (!preference) return notStarted('updateDeveloperEnabled');
+  await preference.setBool(SettingKey.developerMenuEnabled, enabled);
+  bloc.add(new EventUpdateDeveloperMenuEnabled(enabled));
+}
+
+// ---- readers ----
+
+/** Position of the stored snooze rule in the picker: 12 hours 0, 5 times 1, 3 times 2, once 3; 0 when none. */
+export function getReminderPreferenceIndex(bloc: CelvaBloc): number {
+  const { preference } = bloc;
+  const value = preference && read(preference, SettingKey.snoozeReminder, (key) => preference.getString(key));
+  debugPrint(`{${[...(preference?.getKeys() ?? [])].join(', ')}}`);
+  debugPrint(value ?? 'null');
+  if (value === undefined) return 0;
+  if (value.includes('12 horas')) return 0;
+  if (value.includes('5 vezes')) return 1;
+  if (value.includes('3 vezes')) return 2;
+  if (value.includes('1 vez')) return 3;
+  return 0;
+}
+
+/** Position of the stored snooze interval in the picker: 15 gives 0, 30 gives 1, 60 gives 2; else none. */
+export function getSnoozePreferenceIndex(bloc: CelvaBloc): number | undefined {
+  const { preference } = bloc;
+  const minutes = preference && read(preference, SettingKey.snoozeMinutes, (key) => preference.getInt(key));
+  const index = SNOOZE_CHOICES.indexOf(minutes ?? NaN);
+  return index < 0 ? undefined : index;
+}
+
+/** True when a pill was taken on one of the 30 days that end with today: a new pill time deserves a warning. */
+export async function shouldWarnTimeChange(bloc: CelvaBloc): Promise<boolean> {
+  const { celvaData } = bloc;
+  if (!celvaData) return false;
+  return celvaData.consumedPillsWithinDays(30);
+}
+
+/** The local date-time of that day (month 1 to 12) at the stored pill time; fails when none is stored. */
+export function getDateTimeWithAlertHourAndMinute(
+  bloc: CelvaBloc,
+  year: number,
+  month: number,
+  day: number,
+): Promise<Date> {
+  // a stored value of another type throws: that, too, is a failure of the returned promise
+  return new Promise((resolve) => {
+    const text = bloc.preference?.getString(SettingKey.alertTime);
+    const match = text === undefined ? null : ALERT_TIME.exec(text);
+    const hour = Number(match?.[1]);
+    const minute = Number(match?.[2]);
+    if (!match || hour > 23 || minute > 59)
+      throw new Error(`CelvaBloc: no pill time stored: ${String(text)}`);
+    resolve(new Date(year, month - 1, day, hour, minute));
+  });
+}
+
+// ---- helpers ----
+
+type BoolSetting = {
+  [K in keyof StoredSettings]: StoredSettings[K] extends boolean ? K : never;
+}[keyof StoredSettings];
+type IntSetting = 'snoozeMinutes' | 'pillCount';
+type TextSetting = Exclude<keyof StoredSettings, BoolSetting | IntSetting>;
+
+const SNOOZE_CHOICES: readonly number[] = [15, 30, 60];
+const ALERT_TIME = /^(\d{1,2}):(\d{1,2})$/;
+
+/** The stored value, or undefined when it is absent or was stored with another type. */
+function read<T>(
+  preference: SharedPreferences,
+  key: string,
+  get: (key: string) => T | undefined,
+): T | undefined {
+  if (!preference.containsKey(key)) return undefined;
+  try {
+    return get(key);
+  } catch (error) {
+    debugPrint(`CelvaBloc: "${key}" holds a value of another type, its default is used`, error);
+    return undefined;
+  }
+}
+
+function startReminderRefresh(bloc: CelvaBloc): void {
+  void bloc
+    .updateNotifications()
+    .catch((error: unknown) => debugPrint('CelvaBloc: reminder refresh failed', error));
+}
+
+function notStarted(operation: string): void {
+  debugPrint(`CelvaBloc: ${operation} before start-up, nothing done`);
+}
