@@ -21,6 +21,8 @@ export default defineConfig({
     hasTouch: true,
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
+    // a notification permission prompt left open would hold the page
+    permissions: ['notifications'],
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath,

@@ -1,2 +1,13 @@
-// The app shell mounts here once it exists; until then the page shows an empty root.
-export {};
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import './res/fonts.css';
+import './res/global.css';
+import { CelvaApp } from './widgets/CelvaApp';
+
+const root = document.getElementById('root');
+if (!root) throw new Error('main: no #root element in the page');
+createRoot(root).render(
+  <StrictMode>
+    <CelvaApp />
+  </StrictMode>,
+);

@@ -169,8 +169,15 @@ describe('initBloc', () => {
     await expect(bloc.initBloc()).resolves.toBe(true);
     await bloc.settled();
 
-    const [created, withCycle, loaded] = states as [CelvaState, CelvaState, CelvaState];
-    expect(states).toHaveLength(3);
+    const [created, withCycle, loaded, withCalendar] = states as [
+      CelvaState,
+      CelvaState,
+      CelvaState,
+      CelvaState,
+    ];
+    expect(states).toHaveLength(4);
+    expect(loaded.consumedPills).toBeUndefined();
+    expect(withCalendar.consumedPills).toEqual(new EventList());
     expect(withCycle.cycleState).not.toBe(created.cycleState);
     // the loaded state carries the cycle state published during the wait, and otherwise the defaults
     expect(loaded.cycleState).toBe(withCycle.cycleState);
@@ -195,7 +202,12 @@ describe('initBloc', () => {
     expect(happened(...steps)).toEqual(steps);
     const handled = ['EventUpdateCycleInfo', 'EventFetchingDataFinished', 'log initBloc finished!'];
     expect(happened(...handled)).toEqual(handled);
-    expect(await storedLog()).toEqual([cycleLine(withCycle), 'initBloc finished!', cycleLine(loaded)]);
+    expect(await storedLog()).toEqual([
+      cycleLine(withCycle),
+      'EventBuildAllCalendarEvents',
+      'initBloc finished!',
+      cycleLine(loaded),
+    ]);
     expect(tasks).toEqual([
       {
         uniqueName: 'celvaNotificationSchedulerTask',
@@ -243,14 +255,19 @@ describe('initBloc', () => {
     expect([cycleState, selectedPillInfo, consumedPills]).toEqual([
       states[1]!.cycleState,
       new AvailablePill(),
-      undefined,
+      new EventList(),
     ]);
     const slots = cardInfo.pills.map((pill) => [pill.pillId, pill.pillStatus]);
     expect(slots[0]).toEqual([111, PillStatus.lost]);
     expect(slots[7]).toEqual([222, PillStatus.consumed]);
     expect(slots.filter(([, status]) => status === PillStatus.available)).toHaveLength(28);
-    expect(states).toHaveLength(3);
-    expect(await storedLog()).toEqual([cycleLine(states[1]!), 'initBloc finished!', cycleLine(loaded)]);
+    expect(states).toHaveLength(4);
+    expect(await storedLog()).toEqual([
+      cycleLine(states[1]!),
+      'EventBuildAllCalendarEvents',
+      'initBloc finished!',
+      cycleLine(loaded),
+    ]);
   });
 
   it('reads the settings after the wait', async () => {

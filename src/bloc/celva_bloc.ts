@@ -3,6 +3,7 @@
 // published state. Groups of operations live in the sibling `celva_bloc_*` modules; the class keeps the
 // fields, the start-up and the names the screens call.
 
+import type { EventList } from '../calendar/classes/event_list';
 import { CelvaLog } from '../log/advanced_log';
 import { Bloc } from '../platform/bloc';
 import { delay, now } from '../platform/clock';
@@ -13,7 +14,75 @@ import {
   updateNotifications,
 } from '../task/celva_notification_scheduler_task';
 import { initTaskManager, type TaskManager } from '../task/task_manager';
+import {
+  getCardPillsStatuses,
+  reconfigureOnEmptyDB,
+  reconfigureOnExistingDB,
+  reconfigurePills,
+} from './celva_bloc_card';
+import {
+  checkPauseFromResetCycle,
+  deleteTodayPillFromResetCycle,
+  finishPause,
+  getLastPillInterval,
+  intervalHasPause,
+  pauseAttempt,
+  pauseCycle,
+  removeCurrentScheduledPauseFromDatabase,
+  resetAttempt,
+  resetCycle,
+  unpauseAttempt,
+  unpauseCycle,
+  updateCycleInfo,
+  updateNextScheduledPause,
+} from './celva_bloc_cycle';
+import { finishOnBoarding, type FinishOnBoardingAnswers } from './celva_bloc_finish_onboarding';
+import {
+  consumeOnboardingTodayPill,
+  consumePill,
+  consumptionAttempt,
+  hasConsumedAllPillCard,
+  hasConsumedPillToday,
+  loseCardPill,
+  loseOnBoardingCardPill,
+  resetCard,
+  revertConsumedToAvailablePill,
+  revertLostToAvailablePill,
+  reversalAttempt,
+  selectCardPill,
+  setEventUpdatePillCard,
+  type ConsumePillOptions,
+} from './celva_bloc_pills';
 import { mapCelvaEvent } from './celva_bloc_handler';
+import {
+  addCalendarEvent,
+  checkBleedingFor3Days,
+  deleteCalendarEvent,
+  deleteCalendarEvents,
+  deleteLastCalendarPauseEvent,
+  getEventsByType,
+  updateCalendarEvent,
+  type CalendarSpan,
+} from './celva_bloc_calendar';
+import {
+  fetchCalendarEvents,
+  initCalendarState,
+  setCalendarEvent,
+  type CalendarRecordId,
+  type SetCalendarEventOptions,
+} from './celva_bloc_calendar_state';
+import { updatePillsOutdatedFromMigration, type OutdatedPillsOptions } from './celva_bloc_legacy';
+import { resetToDefaults } from './celva_bloc_reset';
+import {
+  clearCelvaLogs,
+  downloadPackageLeaflet,
+  intentToEmail,
+  intentToPhoneCall,
+  intentToSacWebSite,
+  ratingPopupShouldDisplay,
+  shareCelvaLogs,
+  updateNextRatingDate,
+} from './celva_bloc_support';
 import { finishTnc, finishTutorial, restartTnc } from './celva_bloc_onboarding';
 import {
   getDateTimeWithAlertHourAndMinute,
@@ -30,11 +99,24 @@ import {
   updateSnoozeReminder,
   updateText,
 } from './celva_bloc_settings';
-import { CyclePhase } from './celva_cycle_state';
+import {
+  CyclePhase,
+  type ConsumptionAttemptStatus,
+  type PauseAttempt,
+  type ResetAttemptStatus,
+  type ReversalAttemptStatus,
+  type UnpauseAttempt,
+} from './celva_cycle_state';
 import { CelvaCycleBloc } from './celva_cycle_bloc';
 import { CelvaData } from './celva_data';
 import { EventFetchingDataFinished, EventUpdateCycleState, type AnyCelvaEvent } from './celva_event';
-import { CelvaState } from './celva_state';
+import {
+  CelvaState,
+  type CalendarEvents,
+  type CardPill,
+  type EventType,
+  type PillStatus,
+} from './celva_state';
 
 /** The routes the first screen can be. */
 export type FirstRoute = '/tnc' | '/tnc_update' | '/onboarding' | '/delayed' | '/main';
@@ -105,13 +187,9 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
     return true;
   }
 
-  /**
-   * Loads every calendar marker into the state. The calendar build is not part of the controller yet: until
-   * it is, the state keeps no markers and this step only marks its place in the start-up.
-   */
-  private async _initCalendarState(): Promise<void> {
-    debugPrint('_initCalendarState');
-    return Promise.resolve();
+  /** Loads every calendar marker into the state. */
+  private _initCalendarState(): Promise<void> {
+    return initCalendarState(this);
   }
 
   // ---- first route and the returning-user rule ----
@@ -215,6 +293,179 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
     return this.state.isOnboardFinished;
   }
 
+  // ---- pills, cycle, cycle reset, card, onboarding completion ----
+
+  finishOnBoarding(answers?: FinishOnBoardingAnswers): Promise<void> {
+    return finishOnBoarding(this, answers);
+  }
+
+  selectCardPill(cardIndex: number): Promise<void> {
+    return selectCardPill(this, cardIndex);
+  }
+
+  consumptionAttempt(
+    at: Date,
+    selectedDateTime: Date,
+    cardIndex: number | undefined,
+    isEdited: boolean,
+  ): Promise<ConsumptionAttemptStatus> {
+    return consumptionAttempt(this, at, selectedDateTime, cardIndex, isEdited);
+  }
+
+  consumePill(
+    selectedDateTime: Date,
+    cardIndex: number | undefined,
+    isEdited: boolean,
+    options?: ConsumePillOptions,
+  ): Promise<void> {
+    return consumePill(this, selectedDateTime, cardIndex, isEdited, options);
+  }
+
+  consumeOnboardingTodayPill(dateTime: Date, options?: { cardIndex?: number | undefined }): Promise<void> {
+    return consumeOnboardingTodayPill(this, dateTime, options);
+  }
+
+  reversalAttempt(at: Date, cardIndex: number): Promise<ReversalAttemptStatus> {
+    return reversalAttempt(this, at, cardIndex);
+  }
+
+  revertConsumedToAvailablePill(options?: { cardIndex?: number | undefined }): Promise<void> {
+    return revertConsumedToAvailablePill(this, options);
+  }
+
+  loseCardPill(cardIndex: number, dateTime: Date): Promise<void> {
+    return loseCardPill(this, cardIndex, dateTime);
+  }
+
+  loseOnBoardingCardPill(cardIndex: number, dateTime: Date): Promise<void> {
+    return loseOnBoardingCardPill(this, cardIndex, dateTime);
+  }
+
+  revertLostToAvailablePill(cardIndex: number): Promise<void> {
+    return revertLostToAvailablePill(this, cardIndex);
+  }
+
+  resetCard(): Promise<void> {
+    return resetCard(this);
+  }
+
+  hasConsumedAllPillCard(context?: unknown): Promise<boolean> {
+    return hasConsumedAllPillCard(this, context);
+  }
+
+  hasConsumedPillToday(): Promise<boolean> {
+    return hasConsumedPillToday(this);
+  }
+
+  setEventUpdatePillCard(cardPills: readonly CardPill[], cardIndexes: readonly number[]): void {
+    setEventUpdatePillCard(this, cardPills, cardIndexes);
+  }
+
+  updateCycleInfo(at: Date): Promise<void> {
+    return updateCycleInfo(this, at);
+  }
+
+  pauseCycle(at: Date, options?: { firstDayPause?: Date | undefined }): Promise<void> {
+    return pauseCycle(this, at, options);
+  }
+
+  unpauseCycle(at: Date): Promise<void> {
+    return unpauseCycle(this, at);
+  }
+
+  finishPause(dateTime: Date): Promise<void> {
+    return finishPause(this, dateTime);
+  }
+
+  pauseAttempt(at: Date): Promise<PauseAttempt> {
+    return pauseAttempt(this, at);
+  }
+
+  unpauseAttempt(at: Date): Promise<UnpauseAttempt> {
+    return unpauseAttempt(this, at);
+  }
+
+  removeCurrentScheduledPauseFromDatabase(dateTime: Date, store?: CelvaData): Promise<void> {
+    return removeCurrentScheduledPauseFromDatabase(this, dateTime, store);
+  }
+
+  updateNextScheduledPause(at: Date): Promise<void> {
+    return updateNextScheduledPause(this, at);
+  }
+
+  getLastPillInterval(dateTime: Date): Promise<number> {
+    return getLastPillInterval(this, dateTime);
+  }
+
+  intervalHasPause(from: Date, to: Date): Promise<boolean> {
+    return intervalHasPause(this, from, to);
+  }
+
+  resetAttempt(at?: Date): Promise<ResetAttemptStatus> {
+    return resetAttempt(this, at);
+  }
+
+  resetCycle(at: Date, options?: { deleteTodayPill?: boolean }): Promise<void> {
+    return resetCycle(this, at, options);
+  }
+
+  checkPauseFromResetCycle(): Promise<void> {
+    return checkPauseFromResetCycle(this);
+  }
+
+  deleteTodayPillFromResetCycle(): Promise<void> {
+    return deleteTodayPillFromResetCycle(this);
+  }
+
+  getCardPillsStatuses(): Promise<PillStatus[]> {
+    return getCardPillsStatuses(this);
+  }
+
+  reconfigurePills(
+    consumedSelectedPillList: number[],
+    lostSelectedPillList: number[],
+    availableSelectedPillList: number[],
+    options?: { sorted?: boolean },
+  ): Promise<void> {
+    return reconfigurePills(
+      this,
+      consumedSelectedPillList,
+      lostSelectedPillList,
+      availableSelectedPillList,
+      options,
+    );
+  }
+
+  reconfigureOnEmptyDB(
+    consumedSelectedPillList: number[],
+    lostSelectedPillList: number[],
+    availableSelectedPillList: number[],
+  ): Promise<void> {
+    return reconfigureOnEmptyDB(
+      this,
+      consumedSelectedPillList,
+      lostSelectedPillList,
+      availableSelectedPillList,
+    );
+  }
+
+  reconfigureOnExistingDB(
+    consumedSelectedPillList: number[],
+    lostSelectedPillList: number[],
+    availableSelectedPillList: number[],
+    consumedPillsCount: number,
+    sorted: boolean,
+  ): Promise<void> {
+    return reconfigureOnExistingDB(
+      this,
+      consumedSelectedPillList,
+      lostSelectedPillList,
+      availableSelectedPillList,
+      consumedPillsCount,
+      sorted,
+    );
+  }
+
   // ---- reminders ----
 
   /**
@@ -238,6 +489,105 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
   private _initTaskManager(): boolean {
     this.taskManager = initTaskManager(this.taskManager);
     return true;
+  }
+
+  // ---- calendar ----
+
+  /** With `updateState`, rebuilds the calendar markers from the stores and publishes them. */
+  fetchCalendarEvents(options: { updateState?: boolean | undefined } = {}): Promise<void> {
+    return fetchCalendarEvents(this, options);
+  }
+
+  /** Changes the state's calendar markers in place for one stored change; completes with them. */
+  setCalendarEvent(
+    record: CalendarEvents | CalendarRecordId | undefined,
+    options: SetCalendarEventOptions,
+  ): Promise<EventList | undefined> {
+    return setCalendarEvent(this, record, options);
+  }
+
+  addCalendarEvent(
+    dateTime: Date | undefined,
+    eventType: EventType,
+    description: string | undefined,
+    span: CalendarSpan = {},
+  ): Promise<CalendarEvents | undefined> {
+    return addCalendarEvent(this, dateTime, eventType, description, span);
+  }
+
+  updateCalendarEvent(
+    id: string,
+    dateTime: Date,
+    eventType: EventType,
+    description: string | undefined,
+  ): Promise<void> {
+    return updateCalendarEvent(this, id, dateTime, eventType, description);
+  }
+
+  deleteCalendarEvent(id: string): Promise<void> {
+    return deleteCalendarEvent(this, id);
+  }
+
+  deleteCalendarEvents(id: string): Promise<void> {
+    return deleteCalendarEvents(this, id);
+  }
+
+  deleteLastCalendarPauseEvent(): Promise<void> {
+    return deleteLastCalendarPauseEvent(this);
+  }
+
+  getEventsByType(
+    eventType: EventType,
+    options: { minEventId?: Date | undefined } = {},
+  ): Promise<CalendarEvents[]> {
+    return getEventsByType(this, eventType, options);
+  }
+
+  checkBleedingFor3Days(dateTime: Date): Promise<boolean> {
+    return checkBleedingFor3Days(this, dateTime);
+  }
+
+  // ---- support, app reset, rating, outside addresses, legacy marks ----
+
+  shareCelvaLogs(): Promise<void> {
+    return shareCelvaLogs(this);
+  }
+
+  clearCelvaLogs(): Promise<void> {
+    return clearCelvaLogs();
+  }
+
+  /** Empties the stores and the preferences and starts the app again as on its first run. */
+  resetToDefaults(): Promise<void> {
+    return resetToDefaults(this);
+  }
+
+  ratingPopupShouldDisplay(): Promise<boolean> {
+    return ratingPopupShouldDisplay();
+  }
+
+  updateNextRatingDate(): Promise<boolean> {
+    return updateNextRatingDate();
+  }
+
+  intentToEmail(address: string): Promise<void> {
+    return intentToEmail(address);
+  }
+
+  intentToPhoneCall(address: string): Promise<void> {
+    return intentToPhoneCall(address);
+  }
+
+  intentToSacWebSite(): Promise<void> {
+    return intentToSacWebSite();
+  }
+
+  downloadPackageLeaflet(): Promise<boolean> {
+    return downloadPackageLeaflet();
+  }
+
+  updatePillsOutdatedFromMigration(options: OutdatedPillsOptions = {}): Promise<string[] | undefined> {
+    return updatePillsOutdatedFromMigration(this, options);
   }
 
   // ---- helpers ----

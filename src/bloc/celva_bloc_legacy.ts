@@ -1,0 +1,59 @@
+// The controller's share of the earlier app's data: the days marked in the outdated-data flow, and setting
+// the earlier app's file aside on an app reset so that the import finds no earlier data.
+import { debugPrint } from '../platform/debug';
+import { findLegacyData, renameLegacyFile } from '../platform/legacy_storage';
+import { SharedPreferences, type SharedPreferencesApi } from '../platform/preferences';
+import type { CelvaBloc } from './celva_bloc';
+
+export const OUTDATED_PILLS_KEY = 'migration_outdated_pills_consumed';
+
+export type OutdatedPillsOptions = {
+  /** Removes the marked days. */
+  readonly clear?: boolean | undefined;
+  /** Stores `dateTimes` as the marked days. */
+  readonly isWrite?: boolean | undefined;
+  /** The local date-time text of each marked day's midnight, twice for a day with two or more pills. */
+  readonly dateTimes?: readonly string[] | undefined;
+};
+
+/**
+ * Clears or stores the days marked as taken in the outdated-data flow, or, with neither `clear` nor
+ * `isWrite`, completes with the stored list (undefined when none is stored).
+ */
+export async function updatePillsOutdatedFromMigration(
+  bloc: Pick<CelvaBloc, 'preference'>,
+  { clear = false, isWrite = false, dateTimes = [] }: OutdatedPillsOptions = {},
+): Promise<string[] | undefined> {
+  const prefs = await preferencesOf(bloc);
+  if (clear) {
+    await prefs.remove(OUTDATED_PILLS_KEY);
+    return undefined;
+  }
+  if (isWrite) {
+    await prefs.setStringList(OUTDATED_PILLS_KEY, dateTimes);
+    return undefined;
+  }
+  return prefs.getStringList(OUTDATED_PILLS_KEY);
+}
+
+/** Renames the earlier app's data file, when there is one, by appending ".bak"; never fails. */
+export async function clearLegacyDB(): Promise<void> {
+  try {
+    const file = await findLegacyData();
+    if (file === undefined) {
+      debugPrint('[DEBUG] No legacy DB');
+      return;
+    }
+    debugPrint('[DEBUG] Legacy DB exists, save it as backup');
+    const backup = `${file.path}.bak`;
+    await renameLegacyFile(file.path, backup);
+    debugPrint(`[DEBUG] DB renamed to ${backup}`);
+  } catch (error) {
+    debugPrint('[DEBUG] could not open legacy DB');
+    debugPrint(error);
+  }
+}
+
+async function preferencesOf(bloc: Pick<CelvaBloc, 'preference'>): Promise<SharedPreferencesApi> {
+  return bloc.preference ?? (await SharedPreferences.getInstance());
+}

@@ -1,0 +1,47 @@
+// The root of the screen tree: the controller's holder around the app frame, which holds the screens'
+// context and the navigator with the start screen as its home and the route table.
+import { useEffect, useState, type CSSProperties } from 'react';
+import type { CelvaBloc } from '../bloc/celva_bloc';
+import { setAppTitle, setPreferredOrientations } from '../platform/app_frame';
+import { Navigator } from '../platform/navigator';
+import { NavigatorState } from '../platform/navigator_state';
+import { ScreenContextProvider } from '../platform/screen_context';
+import { CelvaBlocProvider, useCelvaBloc } from './CelvaBlocProvider';
+import { CelvaInitWidget } from './CelvaInitWidget';
+import { navigatorRoutes, onUnknownRoute } from './celva_routes';
+
+export const APP_TITLE = 'CelvaApp';
+
+export type CelvaAppProps = {
+  /** Makes the controller; the page's one controller when not given. */
+  readonly createBloc?: (() => CelvaBloc) | undefined;
+};
+
+export function CelvaApp({ createBloc }: CelvaAppProps) {
+  useEffect(() => {
+    // asked again whenever the root builds; nothing waits for it
+    setPreferredOrientations(['portraitUp', 'portraitDown']);
+  });
+  return (
+    <CelvaBlocProvider create={createBloc}>
+      <CelvaAppFrame />
+    </CelvaBlocProvider>
+  );
+}
+
+function CelvaAppFrame() {
+  const bloc = useCelvaBloc();
+  const [navigator] = useState(
+    () => new NavigatorState({ routes: navigatorRoutes(), home: () => <CelvaInitWidget />, onUnknownRoute }),
+  );
+  useEffect(() => setAppTitle(APP_TITLE), []);
+  return (
+    <ScreenContextProvider bloc={bloc} navigator={navigator}>
+      <div style={frameStyle}>
+        <Navigator navigator={navigator} />
+      </div>
+    </ScreenContextProvider>
+  );
+}
+
+const frameStyle: CSSProperties = { width: '100%', height: '100%', background: '#ffffff' };

@@ -1,0 +1,65 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CelvaBloc } from '../bloc/celva_bloc';
+import { renderApp, type TestApp } from '../test/app';
+import type { SeedValue } from '../test/prefs';
+
+let app: TestApp | undefined;
+
+afterEach(async () => {
+  await app?.bloc.settled();
+  app?.restore();
+  app = undefined;
+});
+
+const logo = () => screen.queryByRole('img', { name: 'Celva ZT' });
+
+describe('the start screen', () => {
+  it('shows the splash while the controller starts, then the first screen in its place', async () => {
+    app = await renderApp();
+    expect(logo()).toBeInTheDocument();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(logo()).toBeInTheDocument();
+
+    app.releaseWaits();
+    expect(await screen.findByRole('heading', { name: /Seja bem-vinda/ })).toBeInTheDocument();
+    expect(logo()).not.toBeInTheDocument();
+    expect(app.prints).toEqual(expect.arrayContaining(['NewRoute: /tnc', 'Building Routes.ROUTES_TNC']));
+  });
+
+  it.each<[string, Record<string, SeedValue>, string]>([
+    ['changed terms', { tnc_finished: true, tutorial_finished: true }, 'Building Routes.ROUTES_TNC_UPDATE'],
+    [
+      'the onboarding',
+      { tnc_finished: true, tnc_updated_54: true, onboard_finished: true },
+      'No screen for /onboarding',
+    ],
+    [
+      'the tab shell',
+      { tnc_finished: true, tnc_updated_54: true, tutorial_finished: true },
+      'No screen for /main',
+    ],
+  ])(
+    'builds %s as the first screen, or keeps the splash while it has no screen',
+    async (_label, seed, line) => {
+      app = await renderApp(seed);
+      app.releaseWaits();
+      await vi.waitFor(() => expect(app?.prints).toContain(line));
+      const terms = screen.queryByRole('heading', { name: /nossos termos de uso/ });
+      if (line.startsWith('No screen')) {
+        expect(logo()).toBeInTheDocument();
+        expect(terms).not.toBeInTheDocument();
+      } else {
+        expect(await screen.findByRole('heading', { name: /nossos termos de uso/ })).toBeInTheDocument();
+      }
+    },
+  );
+
+  it('shows the error when the start-up fails', async () => {
+    vi.spyOn(CelvaBloc.prototype, 'initBloc').mockRejectedValue(new Error('disco cheio'));
+    app = await renderApp();
+    expect(await screen.findByText('Error: Error: disco cheio')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,88 @@
+// The start screen: the splash while the controller starts, then the first screen in its own place.
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import type { CelvaBloc } from '../bloc/celva_bloc';
+import { boot, getCelvaBloc } from '../bloc/celva_boot';
+import { markFirstScreen } from '../platform/app_frame';
+import { debugPrint } from '../platform/debug';
+import { useFuture } from '../platform/future';
+import { useCelvaBloc } from './CelvaBlocProvider';
+import { celvaRoutes, printNoScreen } from './celva_routes';
+import { Routes } from './route_names';
+
+export function CelvaInitWidget() {
+  const bloc = useCelvaBloc();
+  const progress = useFuture(startUp(bloc));
+  if (progress.state !== 'done') return <SplashScreen />;
+  if (progress.hasError) return <>{`Error: ${String(progress.error)}`}</>;
+  if (!progress.data) return null;
+  return <FirstScreen bloc={bloc} />;
+}
+
+/** The splash: the logo centred on white. */
+export function SplashScreen() {
+  return (
+    <div style={splashStyle}>
+      <img src={LOGO} alt="Celva ZT" style={logoStyle} />
+    </div>
+  );
+}
+
+/** The start-up's lines and screens, in the order the first route is matched. */
+const FIRST_SCREENS: readonly (readonly [string, string])[] = [
+  [Routes.ROUTES_TNC_UPDATE, 'Building Routes.ROUTES_TNC_UPDATE'],
+  [Routes.ROUTES_TNC, 'Building Routes.ROUTES_TNC'],
+  [Routes.ON_BOARDING, 'Building Routes.ON_BOARDING'],
+  [Routes.ROUTES_TUTORIAL, 'Building Routes.ROUTES_TUTORIAL'],
+  [Routes.ROUTES_DELAYED_BETWEEN_2_AND_7_DAYS, 'Building Routes.ROUTES_DELAYED_BETWEEN_2_AND_7_DAYS'],
+  [Routes.ROUTES_MAIN, 'Building Routes.ROUTES_MAIN'],
+];
+
+type FirstScreenProps = { readonly bloc: CelvaBloc };
+
+/** Chosen once, when the start-up has completed; later states do not change it. */
+function FirstScreen({ bloc }: FirstScreenProps) {
+  const [screen] = useState(() => selectWidgetFromCelvaState(bloc));
+  useEffect(() => markFirstScreen(), []);
+  return screen;
+}
+
+function selectWidgetFromCelvaState(bloc: CelvaBloc): ReactNode {
+  const route = bloc.getNewRouteAfterFetchData();
+  debugPrint(`NewRoute: ${route}`);
+  const match = FIRST_SCREENS.find(([name]) => name === route);
+  if (!match) return <SplashScreen />;
+  const [name, line] = match;
+  const build = celvaRoutes[name as keyof typeof celvaRoutes];
+  if (!build) {
+    printNoScreen(name);
+    return <SplashScreen />;
+  }
+  debugPrint(line);
+  return build();
+}
+
+/** The page's controller starts once per page load; a controller made for a test starts once too. */
+function startUp(bloc: CelvaBloc): Promise<boolean> {
+  if (bloc === getCelvaBloc()) return boot();
+  let started = _startUps.get(bloc);
+  if (!started) {
+    started = bloc.initBloc();
+    _startUps.set(bloc, started);
+  }
+  return started;
+}
+
+const _startUps = new WeakMap<CelvaBloc, Promise<boolean>>();
+
+const LOGO = `${import.meta.env.BASE_URL}assets/celva_zt_logo_aprovado_sem_borda.png`;
+
+const splashStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  padding: 16,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: '#ffffff',
+};
+const logoStyle: CSSProperties = { maxWidth: '100%', maxHeight: '100%', objectFit: 'scale-down' };
