@@ -65,6 +65,8 @@ function buttonRows(): string[][] {
   const rows = new Map<Element | null, string[]>();
   for (const button of within(topDialog()).getAllByRole('button')) {
     const row = button.closest('[data-button-row]');
+    // jsdom lays nothing out: a row must at least ask for its buttons side by side
+    expect(row && getComputedStyle(row).flexDirection).toBe('row');
     rows.set(row, [...(rows.get(row) ?? []), button.textContent ?? '']);
   }
   return [...rows.values()];

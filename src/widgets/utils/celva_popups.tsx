@@ -709,7 +709,12 @@ const evenlyStyle: CSSProperties = {
   alignItems: 'center',
   flexShrink: 0,
 };
-const buttonRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', alignSelf: 'stretch' };
+const buttonRowStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'row',
+  alignItems: 'center',
+  alignSelf: 'stretch',
+};
 
 const font = 'HelveticaNeue';
 const bodyLineStyle: CSSProperties = {
