@@ -20,19 +20,6 @@ import {
   type CelvaCentralizedPopupProps,
 } from '../widgets/utils/celva_popups';
 
-/** What the numbered popups ask of the controller. */
-export interface PopupsBloc {
-  resetCard(): Promise<void>;
-  hasConsumedAllPillCard(context: unknown): Promise<boolean>;
-  consumePill(dateTime: Date, cardIndex: number, isEdit: boolean): Promise<unknown>;
-}
-
-/** What the restart of the cycle during a pause asks of the controller. */
-export interface ResetCycleBloc {
-  resetCycle(now: Date, options?: { deleteTodayPill?: boolean }): Promise<void>;
-  updateCycleInfo(now: Date): Promise<unknown>;
-}
-
 export const POPUP_CODES = [100, 101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 112] as const;
 export type PopupCode = (typeof POPUP_CODES)[number];
 
@@ -61,13 +48,12 @@ export class CelvaPopupsManager {
 export function ResetCycleOnPause() {
   const context = useScreenContext();
   const close = usePopupClose();
-  const bloc = context.bloc as ResetCycleBloc;
   const base = CelvaLayout.getFontSize(context, 17);
   const text = CelvaLayout.getFontSize(context, 18);
 
   const restart = async () => {
     const moment = clockNow();
-    await _resetCycle(context, bloc, moment);
+    await _resetCycle(context, moment);
     close();
   };
 
@@ -216,11 +202,10 @@ function OkPopup({ text, margins, own = false }: OkPopupProps) {
 function ResetPillCardPopup({ texts }: { readonly texts: readonly string[] }) {
   const context = useScreenContext();
   const close = usePopupClose();
-  const bloc = context.bloc as PopupsBloc;
 
   const resetCard = async () => {
     try {
-      await bloc.resetCard();
+      await context.bloc.resetCard();
     } catch (error) {
       debugPrint(`Error on resetPillCardAutomaticallyPopup ${String(error)}`);
       await showResetCardFailed(context);
@@ -264,7 +249,7 @@ function PillConsumedLateByTwelveHoursPopup({ pill }: { readonly pill: PillArgum
   const context = useScreenContext();
   const navigator = useNavigator();
   const { key } = useRoute();
-  const bloc = context.bloc as PopupsBloc;
+  const { bloc } = context;
   debugPrint('XXX BATEU NO POPUP');
 
   const save = async () => {
@@ -272,7 +257,7 @@ function PillConsumedLateByTwelveHoursPopup({ pill }: { readonly pill: PillArgum
     const beneath = entries[entries.findIndex((entry) => entry.key === key) - 1];
     await bloc.consumePill(pill.dateTime, pill.cardIndex, pill.isEdit);
     await savedChangedPopup(context);
-    if (await bloc.hasConsumedAllPillCard(context)) await CelvaPopupsManager.build(context, 100);
+    if (await bloc.hasConsumedAllPillCard()) await CelvaPopupsManager.build(context, 100);
     // by key, so that nothing else closes when one of the two has gone meanwhile; a page stays
     navigator.removeRoute(key);
     if (beneath?.kind === 'modal') navigator.removeRoute(beneath.key);
@@ -304,10 +289,9 @@ function PillConsumedLateByTwelveHoursPopup({ pill }: { readonly pill: PillArgum
 function PillConsumedYesterdayWithTwoToday({ pill }: { readonly pill: PillArguments }) {
   const context = useScreenContext();
   const close = usePopupClose();
-  const bloc = context.bloc as PopupsBloc;
 
   const save = async () => {
-    await bloc.consumePill(pill.dateTime, pill.cardIndex, pill.isEdit);
+    await context.bloc.consumePill(pill.dateTime, pill.cardIndex, pill.isEdit);
     await savedChangedPopup(context);
     close();
   };
@@ -336,10 +320,10 @@ function PillConsumedYesterdayWithTwoToday({ pill }: { readonly pill: PillArgume
 }
 
 /** Restarts the cycle at `moment` and confirms it; completes when the confirmation is closed. */
-async function _resetCycle(context: ScreenContext, bloc: ResetCycleBloc, moment: Date): Promise<void> {
+async function _resetCycle(context: ScreenContext, moment: Date): Promise<void> {
   const layout = ownLayout(context);
-  await bloc.resetCycle(moment);
-  await bloc.updateCycleInfo(moment);
+  await context.bloc.resetCycle(moment, { deleteTodayPill: true });
+  await context.bloc.updateCycleInfo(moment);
   const props: CelvaCentralizedPopupProps = {
     information: CelvaPopupBodyInfo.buildInfoFromText(['Ciclo de tomada reiniciado!'], layout),
     mainButtonText: 'OK',

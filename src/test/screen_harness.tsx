@@ -1,20 +1,17 @@
-// Screens and popups for component tests: a navigator with its screen context around a controller
-// of the test's making, at a chosen screen size and look.
+// Screens and popups for component tests: a navigator with its screen context around the test's
+// controller (as a rule a started one, see started_bloc), at a chosen screen size and look.
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
+import { CelvaBloc } from '../bloc/celva_bloc';
 import { Navigator } from '../platform/navigator';
 import { NavigatorState, type RouteTable } from '../platform/navigator_state';
 import { setPlatformLook, type PlatformLook } from '../platform/platform_look';
-import {
-  createScreenContext,
-  ScreenContextProvider,
-  type BoundBloc,
-  type ScreenContext,
-} from '../platform/screen_context';
+import { createScreenContext, ScreenContextProvider, type ScreenContext } from '../platform/screen_context';
 
 export type HarnessOptions = {
-  readonly bloc?: object;
+  /** A controller that was never started when not given: for screens that do not call it. */
+  readonly bloc?: CelvaBloc;
   readonly home?: () => ReactNode;
   readonly routes?: RouteTable;
   readonly look?: PlatformLook;
@@ -33,7 +30,7 @@ export type Harness = {
 
 /** Renders the app's stack with `home` at the bottom. */
 export function renderScreen({
-  bloc = {},
+  bloc = new CelvaBloc(),
   home = () => <p>Início</p>,
   routes = {},
   look = 'android',
@@ -51,11 +48,11 @@ export function renderScreen({
     },
   });
   render(
-    <ScreenContextProvider bloc={bloc as BoundBloc} navigator={navigator}>
+    <ScreenContextProvider bloc={bloc} navigator={navigator}>
       <Navigator navigator={navigator} />
     </ScreenContextProvider>,
   );
-  const context = createScreenContext<BoundBloc>({ bloc, navigator });
+  const context = createScreenContext({ bloc, navigator });
   return { navigator, context, unknownRoutes, restore };
 }
 
@@ -110,12 +107,13 @@ export function tapBeside(): void {
 
 /**
  * Lets pending work run: `ms` of time (enough for a button's tint by default), then the promise
- * chains that follow. Under fake timers the time is advanced, else waited for.
+ * chains and IndexedDB requests that follow. Under fake timers the time is advanced, else waited for.
  */
 export async function flush(ms = 450): Promise<void> {
   await act(async () => {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(ms);
     else await new Promise((resolve) => setTimeout(resolve, ms));
-    for (let i = 0; i < 20; i++) await Promise.resolve();
+    // fake-indexeddb answers on real setImmediate turns, which fake timers leave alone
+    for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve));
   });
 }

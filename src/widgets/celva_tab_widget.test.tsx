@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetPrefs } from '../test/prefs';
+import { CelvaBloc } from '../bloc/celva_bloc';
 import { flush, renderScreen, setScreenSize, tapBeside, type Harness } from '../test/screen_harness';
+import { day, range, startedBloc, type WorldSetup } from '../test/started_bloc';
 import { CelvaTabWidget, tabShellShares } from './celva_tab_widget';
 
 type Page = { hidden: boolean; focused: boolean };
@@ -12,32 +13,35 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 
-function fakeBloc({ due = false, delayed = false } = {}) {
-  return {
-    due,
-    delayed,
-    ratingPopupShouldDisplay: vi.fn(function (this: { due: boolean }) {
-      return Promise.resolve(this.due);
-    }),
-    mustCallDelayedFeature: vi.fn(function (this: { delayed: boolean }) {
-      return this.delayed;
-    }),
-    updateNextRatingDate: vi.fn(() => Promise.resolve(true)),
-  };
-}
+/** The prompt's keys when it is due: its date passed yesterday. */
+const RATING_DUE = { rating_allowed: true, next_rating: day(-1).getTime() };
 
-function setup(bloc: ReturnType<typeof fakeBloc>, height = 760) {
+/** Day 30 of a cycle whose last pill was five days ago: the returning-user flow is due. */
+const FIVE_DAYS_LATE: WorldSetup = {
+  cycle: { firstDay: -34, day: 30 },
+  seed: (seed) => seed.takeDays(range(-34, -5), 0),
+};
+
+/** Day 30 of a cycle with yesterday's pill the last. */
+const ON_TIME: WorldSetup = {
+  cycle: { firstDay: -30, day: 30 },
+  seed: (seed) => seed.takeDays(range(-30, -1), 0),
+};
+
+async function setup(world: WorldSetup = {}, height = 760) {
+  const { bloc, prefs } = await startedBloc(world);
+  const asked = vi.spyOn(bloc, 'ratingPopupShouldDisplay');
+  const delayed = vi.spyOn(bloc, 'mustCallDelayedFeature');
   harness = renderScreen({
     bloc,
     height,
     home: () => <CelvaTabWidget />,
     routes: { '/delayed': () => <p>Bem-vinda de volta</p>, '/reset_app': () => <p>Reiniciar</p> },
   });
-  return harness;
+  return { ...harness, bloc, prefs, asked, delayed };
 }
 
 beforeEach(() => {
-  resetPrefs();
   page = { hidden: false, focused: true };
   vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => (page.hidden ? 'hidden' : 'visible'));
   vi.spyOn(document, 'hasFocus').mockImplementation(() => page.focused);
@@ -81,14 +85,14 @@ describe('tab shell layout', () => {
   it.each([
     [640, '12', '74'],
     [1050, '24', '62'],
-  ])('lays out a screen %i high with those shares', (height, logo, tab) => {
-    setup(fakeBloc(), height);
+  ])('lays out a screen %i high with those shares', async (height, logo, tab) => {
+    await setup({}, height);
     expect(screen.getByTestId('shell-logo').style.flexGrow).toBe(logo);
     expect(screen.getByTestId('shell-tab').style.flexGrow).toBe(tab);
   });
 
   it('opens on "Cartela"; a tap on another item makes it current', async () => {
-    setup(fakeBloc());
+    await setup();
     await flush(0);
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((t) => t.textContent)).toEqual(['Calendário', 'Cartela', 'Ajustes']);
@@ -113,19 +117,19 @@ describe('tab shell layout', () => {
 
 describe('tab shell: the rating check', () => {
   it.each([
-    [true, 'shows the prompt once'],
-    [false, 'shows nothing'],
-  ])('when the prompt is due: %s, opening the shell %s', async (due) => {
-    const bloc = fakeBloc({ due });
-    setup(bloc);
+    ['due', RATING_DUE, 1, day(-1).getTime()],
+    ['asked for the first time', {}, 0, new Date(2025, 3, 6, 0, 0, 1).getTime()],
+    ['switched off', { ...RATING_DUE, rating_allowed: false }, 0, day(-1).getTime()],
+  ])('opening the shell when the prompt is %s shows it %i times', async (_label, prefs, shown, next) => {
+    const h = await setup({ prefs });
     await flush(0);
-    expect(bloc.ratingPopupShouldDisplay).toHaveBeenCalledTimes(1);
-    expect(screen.queryAllByRole('dialog')).toHaveLength(due ? 1 : 0);
+    expect(h.asked).toHaveBeenCalledTimes(1);
+    expect(screen.queryAllByRole('dialog')).toHaveLength(shown);
+    expect(h.prefs.getInt('next_rating')).toBe(next);
   });
 
   it('asks again when the screen size changes, and shows the prompt again once the last one was closed', async () => {
-    const bloc = fakeBloc({ due: true });
-    setup(bloc);
+    await setup({ prefs: RATING_DUE });
     await flush(0);
     expect(prompt()).not.toBeNull();
     // a change while the prompt is still open does not stack a second one
@@ -141,13 +145,13 @@ describe('tab shell: the rating check', () => {
   });
 
   it('drops an answer that comes after the shell has gone', async () => {
-    const bloc = fakeBloc({ due: true });
     let answer: (due: boolean) => void = () => {};
-    bloc.ratingPopupShouldDisplay.mockImplementation(
+    vi.spyOn(CelvaBloc.prototype, 'ratingPopupShouldDisplay').mockImplementation(
       () => new Promise<boolean>((resolve) => (answer = resolve)),
     );
-    const h = setup(bloc);
+    const h = await setup({ prefs: RATING_DUE });
     await flush(0);
+    expect(h.asked).toHaveBeenCalledTimes(1);
     act(() => {
       void h.navigator.pushReplacementNamed('/reset_app');
     });
@@ -159,8 +163,7 @@ describe('tab shell: the rating check', () => {
 
 describe('tab shell: back in the foreground', () => {
   it('replaces the shell by "/delayed" when the returning-user flow is due', async () => {
-    const bloc = fakeBloc({ delayed: true });
-    const h = setup(bloc);
+    const h = await setup(FIVE_DAYS_LATE);
     await flush(0);
     backAndForth();
     await flush(0);
@@ -169,20 +172,18 @@ describe('tab shell: back in the foreground', () => {
   });
 
   it('otherwise stays, on the same tab', async () => {
-    const bloc = fakeBloc({ delayed: false });
-    const h = setup(bloc);
+    const h = await setup(ON_TIME);
     await flush(0);
     fireEvent.click(screen.getByRole('tab', { name: 'Calendário' }));
     backAndForth();
     await flush(0);
-    expect(bloc.mustCallDelayedFeature).toHaveBeenCalled();
+    expect(h.delayed).toHaveReturnedWith(false);
     expect(h.navigator.getEntries()).toHaveLength(1);
     expect(screen.getByRole('tab', { name: 'Calendário' })).toHaveAttribute('aria-selected', 'true');
   });
 
   it('leaves a page that covers it alone', async () => {
-    const bloc = fakeBloc({ delayed: true });
-    const h = setup(bloc);
+    const h = await setup(FIVE_DAYS_LATE);
     await flush(0);
     act(() => {
       void h.navigator.pushNamed('/reset_app');

@@ -10,20 +10,13 @@ import type { NavigatorEntry } from '../platform/navigator_state';
 import { useScreenContext, type ScreenContext } from '../platform/screen_context';
 import { CelvaColors } from '../res/CelvaConstants';
 import { showCelvaRatingWidget } from './review/CelvaReview';
-
-/** What the shell asks of the controller. */
-export interface TabShellBloc {
-  ratingPopupShouldDisplay(): Promise<boolean>;
-  mustCallDelayedFeature(): boolean;
-}
+import { Routes } from './route_names';
 
 export enum CelvaTab {
   card,
   calendar,
   settings,
 }
-
-export const ROUTE_DELAYED = '/delayed';
 
 /** Shares of the content column, top to bottom: gap, logo, tab, tab bar, gap. They add up to 100. */
 export type TabShellShares = {
@@ -83,9 +76,9 @@ export function CelvaTabWidget() {
 
   useAppLifecycle((state) => {
     if (state !== 'resumed') return;
-    const bloc = context.bloc as TabShellBloc;
-    if (!isCoveredByPage(context.navigator.getEntries(), route.key) && bloc.mustCallDelayedFeature()) {
-      void context.navigator.pushReplacementNamed(ROUTE_DELAYED);
+    const covered = isCoveredByPage(context.navigator.getEntries(), route.key);
+    if (!covered && context.bloc.mustCallDelayedFeature()) {
+      void context.navigator.pushReplacementNamed(Routes.ROUTES_DELAYED_BETWEEN_2_AND_7_DAYS);
     } else {
       rebuild();
     }
@@ -145,8 +138,7 @@ export function CelvaTabWidget() {
  * still shown when the answer comes. Completes once the prompt has closed.
  */
 async function _checkRatingPopupTime(context: ScreenContext, isMounted: () => boolean): Promise<void> {
-  const bloc = context.bloc as TabShellBloc;
-  const due = await bloc.ratingPopupShouldDisplay();
+  const due = await context.bloc.ratingPopupShouldDisplay();
   if (!due) {
     debugPrint('ratingPopupShouldDisplay - false');
     return;

@@ -4,7 +4,6 @@ import { setOutside, webOutside } from '../../platform/outside';
 import type { PlatformLook } from '../../platform/platform_look';
 import { SharedPreferences } from '../../platform/preferences';
 import { storePageAddress } from '../../res/config';
-import { resetPrefs } from '../../test/prefs';
 import {
   dialogButtons,
   flush,
@@ -14,6 +13,7 @@ import {
   topDialog,
   type Harness,
 } from '../../test/screen_harness';
+import { startedBloc } from '../../test/started_bloc';
 import { showCelvaRatingWidget } from './CelvaReview';
 
 let harness: Harness | undefined;
@@ -24,15 +24,15 @@ beforeEach(() => {
 let opened: string[];
 let restoreOutside: () => void;
 
-function setup(look: PlatformLook = 'android') {
-  const bloc = { updateNextRatingDate: vi.fn(() => Promise.resolve(true)) };
+async function setup(look: PlatformLook = 'android') {
+  const { bloc } = await startedBloc();
+  const remind = vi.spyOn(bloc, 'updateNextRatingDate');
   harness = renderScreen({ bloc, look });
   const shown = open(() => showCelvaRatingWidget(harness!.context));
-  return { bloc, shown };
+  return { remind, shown };
 }
 
 beforeEach(() => {
-  resetPrefs();
   opened = [];
   restoreOutside = setOutside({
     ...webOutside,
@@ -56,17 +56,22 @@ const tap = async (name: string) => {
   await flush();
 };
 
-const ratingAllowed = async () => {
+/** What a later start of the app reads. */
+const stored = async () => {
   SharedPreferences.resetInstance();
-  return (await SharedPreferences.getInstance()).getBool('rating_allowed');
+  const prefs = await SharedPreferences.getInstance();
+  return { allowed: prefs.getBool('rating_allowed'), next: prefs.getInt('next_rating') };
 };
+
+// started at 10:00 on 12 March
+const IN_25_DAYS = new Date(2025, 3, 6, 0, 0, 1).getTime();
 
 describe('rating prompt', () => {
   it.each([
     ['android', 'Play Store!'],
     ['ios', 'App Store!'],
-  ] as const)('in the %s look names the %s', (look, store) => {
-    setup(look);
+  ] as const)('in the %s look names the %s', async (look, store) => {
+    await setup(look);
     const lines = within(topDialog())
       .getAllByRole('paragraph')
       .map((p) => p.textContent);
@@ -75,16 +80,16 @@ describe('rating prompt', () => {
   });
 
   it.each([
-    ['Avaliar agora', 'android', false, 0, [storePageAddress('android')]],
-    ['Avaliar agora', 'ios', false, 0, [storePageAddress('ios')]],
-    ['Não, obrigada', 'android', false, 0, []],
-    ['Lembre-me depois', 'android', undefined, 1, []],
-  ] as const)('"%s" in the %s look', async (button, look, allowed, reminders, pages) => {
-    const { bloc, shown } = setup(look);
+    ['Avaliar agora', 'android', false, undefined, [storePageAddress('android')]],
+    ['Avaliar agora', 'ios', false, undefined, [storePageAddress('ios')]],
+    ['Não, obrigada', 'android', false, undefined, []],
+    ['Lembre-me depois', 'android', undefined, IN_25_DAYS, []],
+  ] as const)('"%s" in the %s look', async (button, look, allowed, next, pages) => {
+    const { remind, shown } = await setup(look);
     await tap(button);
     await expect(shown.result).resolves.toBe(true);
-    expect(await ratingAllowed()).toBe(allowed);
-    expect(bloc.updateNextRatingDate).toHaveBeenCalledTimes(reminders);
+    expect(await stored()).toEqual({ allowed, next });
+    expect(remind).toHaveBeenCalledTimes(next === undefined ? 0 : 1);
     expect(opened).toEqual(pages);
   });
 
@@ -92,25 +97,25 @@ describe('rating prompt', () => {
     ['android', true],
     ['ios', false],
   ] as const)('a tap beside it in the %s look closes it: %s, and stores nothing', async (look, closes) => {
-    const { bloc, shown } = setup(look);
+    const { remind, shown } = await setup(look);
     tapBeside();
     await flush(0);
     expect(shown.settled()).toBe(closes);
-    expect(await ratingAllowed()).toBeUndefined();
-    expect(bloc.updateNextRatingDate).not.toHaveBeenCalled();
+    expect(await stored()).toEqual({ allowed: undefined, next: undefined });
+    expect(remind).not.toHaveBeenCalled();
   });
 
   it('stays open, and opens no store page, when the answer could not be stored', async () => {
-    const { shown } = setup();
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+    const { shown } = await setup();
+    const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
       throw new Error('quota');
     });
     await tap('Avaliar agora');
     expect(shown.settled()).toBe(false);
     expect(opened).toEqual([]);
-    vi.restoreAllMocks();
+    full.mockRestore();
     await tap('Não, obrigada');
     expect(shown.settled()).toBe(true);
-    expect(await ratingAllowed()).toBe(false);
+    expect((await stored()).allowed).toBe(false);
   });
 });

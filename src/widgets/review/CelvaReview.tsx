@@ -1,6 +1,7 @@
 // The prompt that asks the user to rate the app in the app store. The tab shell decides when it is
 // due; "Avaliar agora" and "Não, obrigada" switch it off for good, "Lembre-me depois" asks the
 // controller to bring it back in 25 days.
+import type { CelvaBloc } from '../../bloc/celva_bloc';
 import { debugPrint } from '../../platform/debug';
 import { showDialog } from '../../platform/dialogs';
 import { openAddress } from '../../platform/outside';
@@ -12,19 +13,13 @@ import { CelvaColors, Strings } from '../../res/CelvaConstants';
 import { CelvaLayout } from '../layout/CelvaLayout';
 import { CelvaCentralizedPopup, CelvaPopupBodyInfo, usePopupClose } from '../utils/celva_popups';
 
-/** What the prompt asks of the controller. */
-export interface RatingBloc {
-  /** Stores the moment 25 days ahead, at 00:00:01, from which the prompt is due again. */
-  updateNextRatingDate(): Promise<boolean>;
-}
-
 export const RATING_ALLOWED_KEY = 'rating_allowed';
 
 /** Shows the prompt; completes with true once it has been closed. */
 export async function showCelvaRatingWidget(context: ScreenContext): Promise<true> {
   debugPrint('Rating App Widget was exhibited to the user!');
   const layout = new CelvaLayout(context.screenSize.height, context.screenSize.width);
-  await showDialog(context, () => <CelvaRatingPopup layout={layout} bloc={context.bloc as RatingBloc} />, {
+  await showDialog(context, () => <CelvaRatingPopup layout={layout} bloc={context.bloc} />, {
     barrierDismissible: true,
   });
   return true;
@@ -32,7 +27,7 @@ export async function showCelvaRatingWidget(context: ScreenContext): Promise<tru
 
 type CelvaRatingPopupProps = {
   readonly layout: CelvaLayout;
-  readonly bloc: RatingBloc;
+  readonly bloc: CelvaBloc;
 };
 
 function CelvaRatingPopup({ layout, bloc }: CelvaRatingPopupProps) {
