@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { realClock, setClock } from '../platform/clock';
 import { formatDateText } from '../platform/date_text';
 import { CelvaCycleState, CyclePhase, PauseAttempt, UnpauseAttempt } from './celva_cycle_state';
 import { cycleWorld, day, times, type CycleSetup } from '../test/cycle_world';
@@ -197,6 +198,9 @@ describe('pause and unpause checks', () => {
 });
 
 describe('pause, unpause and end of cycle', () => {
+  let restoreClock = (): void => undefined;
+  afterEach(() => restoreClock());
+
   it('starting a pause marks the cycle paused from the day after the last pill', async () => {
     const w = await cycleWorld();
     await w.story(month + '1');
@@ -230,14 +234,18 @@ describe('pause, unpause and end of cycle', () => {
     expect(w.prefs.getBool('cyle_is_paused')).toBe(false);
   });
 
-  it.each<[string, number, boolean, Date, boolean]>([
-    ['after a full pause', 6, false, day(-1), false],
-    ['run early in the pause', 3, false, day(0), false],
-    ['on a reset', 1, true, day(0), true],
-  ])('ending the cycle %s', async (_label, daysAgo, isReset, firstDay, unprotected) => {
+  // the clock reads today at 10:00; the cycle is ended for the moment given
+  it.each<[string, number, Date, boolean, Date, boolean]>([
+    ['after a full pause', 6, day(0, 10), false, day(-1), false],
+    ['run early in the pause', 3, day(0, 10), false, day(0), false],
+    ['for an earlier moment, after a full pause', 6, day(-3, 10), false, day(-1), false],
+    ['for an earlier moment, early in the pause', 2, day(-1, 10), false, day(0), false],
+    ['on a reset', 1, day(0, 10), true, day(0), true],
+  ])('ending the cycle %s', async (_label, daysAgo, at, isReset, firstDay, unprotected) => {
     const w = await cycleWorld();
     await w.story(month + times('0', daysAgo), { paused: true });
-    const state = await w.bloc.finishCycle(day(0, 10), w.prefs, w.data, { isReset });
+    restoreClock = setClock({ now: () => day(0, 10), delay: realClock.delay });
+    const state = await w.bloc.finishCycle(at, w.prefs, w.data, { isReset });
     expect(state).toMatchObject({ day: 0, isPaused: false, startsUnprotected: unprotected });
     expect(w.prefs.getString('cycle_first_date')).toBe(formatDateText(firstDay));
     expect(w.prefs.getInt('cycle_day')).toBe(0);

@@ -1,3 +1,4 @@
+import { now as clockNow } from '../platform/clock';
 import { debugPrint } from '../platform/debug';
 import { formatDateText, parseDateText } from '../platform/date_text';
 import type { SharedPreferences } from '../platform/preferences';
@@ -371,8 +372,10 @@ export class CelvaCycleBloc {
       first = now;
       await preference.setBool(CYCLE_STARTS_UNPROTECTED_KEY, true);
     } else {
+      // a cycle ended for an earlier moment still starts the day after its pause, unless that day is yet to come
+      const current = clockNow();
       first = addDays(last, 5);
-      if (first.getTime() > now.getTime()) first = now;
+      if (first.getTime() > current.getTime()) first = current;
     }
     const state = new CelvaCycleState();
     state.firstCycleDate = midnightOf(first);
