@@ -3,12 +3,16 @@
 // published state. Groups of operations live in the sibling `celva_bloc_*` modules; the class keeps the
 // fields, the start-up and the names the screens call.
 
+import { createElement, type ReactElement } from 'react';
 import type { EventList } from '../calendar/classes/event_list';
 import { CelvaLog } from '../log/advanced_log';
+import type { CelvaMigrationResult } from '../migration/CelvaMigrationResult';
+import { hasLegacyInfo } from '../migration/celva_bloc_migration';
 import { Bloc } from '../platform/bloc';
 import { delay, now } from '../platform/clock';
 import { debugPrint } from '../platform/debug';
 import { SharedPreferences } from '../platform/preferences';
+import { ResetCycleOnPause } from '../popup/CelvaPopups';
 import {
   scheduleNotificationWithSnooze,
   updateNotifications,
@@ -417,6 +421,16 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
     return deleteTodayPillFromResetCycle(this);
   }
 
+  /**
+   * The content of the reset-cycle popup for the published cycle state: the warning of a reset during a
+   * pause while one runs. The settings' own reset popup is not built yet: outside a pause, undefined.
+   */
+  getResetCyclePopup(): ReactElement | undefined {
+    if (this.state.cycleState.isPaused) return createElement(ResetCycleOnPause);
+    debugPrint('getResetCyclePopup: no reset-cycle popup outside a pause yet');
+    return undefined;
+  }
+
   getCardPillsStatuses(): Promise<PillStatus[]> {
     return getCardPillsStatuses(this);
   }
@@ -588,6 +602,10 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
 
   updatePillsOutdatedFromMigration(options: OutdatedPillsOptions = {}): Promise<string[] | undefined> {
     return updatePillsOutdatedFromMigration(this, options);
+  }
+
+  hasLegacyInfo(): Promise<CelvaMigrationResult> {
+    return hasLegacyInfo(this);
   }
 
   // ---- helpers ----

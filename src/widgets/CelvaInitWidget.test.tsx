@@ -29,30 +29,39 @@ describe('the start screen', () => {
     expect(app.prints).toEqual(expect.arrayContaining(['NewRoute: /tnc', 'Building Routes.ROUTES_TNC']));
   });
 
-  it.each<[string, Record<string, SeedValue>, string]>([
-    ['changed terms', { tnc_finished: true, tutorial_finished: true }, 'Building Routes.ROUTES_TNC_UPDATE'],
+  const changedTerms = () => screen.findByRole('heading', { name: /nossos termos de uso/ });
+  const cardTab = () => screen.findByRole('tab', { name: 'Cartela', selected: true });
+
+  it.each<[string, Record<string, SeedValue>, string, (() => Promise<HTMLElement>) | undefined]>([
+    [
+      'changed terms',
+      { tnc_finished: true, tutorial_finished: true },
+      'Building Routes.ROUTES_TNC_UPDATE',
+      changedTerms,
+    ],
     [
       'the onboarding',
       { tnc_finished: true, tnc_updated_54: true, onboard_finished: true },
       'No screen for /onboarding',
+      undefined,
     ],
     [
       'the tab shell',
       { tnc_finished: true, tnc_updated_54: true, tutorial_finished: true },
-      'No screen for /main',
+      'Building Routes.ROUTES_MAIN',
+      cardTab,
     ],
   ])(
     'builds %s as the first screen, or keeps the splash while it has no screen',
-    async (_label, seed, line) => {
+    async (_label, seed, line, shown) => {
       app = await renderApp(seed);
       app.releaseWaits();
       await vi.waitFor(() => expect(app?.prints).toContain(line));
-      const terms = screen.queryByRole('heading', { name: /nossos termos de uso/ });
-      if (line.startsWith('No screen')) {
-        expect(logo()).toBeInTheDocument();
-        expect(terms).not.toBeInTheDocument();
+      if (shown) {
+        expect(await shown()).toBeInTheDocument();
       } else {
-        expect(await screen.findByRole('heading', { name: /nossos termos de uso/ })).toBeInTheDocument();
+        expect(logo()).toBeInTheDocument();
+        expect(screen.queryByRole('heading', { name: /nossos termos de uso/ })).not.toBeInTheDocument();
       }
     },
   );

@@ -3,12 +3,13 @@
 // current screen as it is.
 import { debugPrint } from '../platform/debug';
 import type { RouteBuilder, RouteTable } from '../platform/navigator_state';
+import { CelvaTabWidget } from './celva_tab_widget';
 import { isRouteName, type RouteName } from './route_names';
 import { CelvaTermsWidget, CelvaUpdatedTermsWidget } from './tnc/CelvaTermsWidget';
 import { TncWebViewWidget } from './tnc/TncWebViewWidget';
 
 export const celvaRoutes: Readonly<Record<RouteName, RouteBuilder | undefined>> = {
-  '/main': undefined,
+  '/main': () => <CelvaTabWidget />,
   '/tnc': () => <CelvaTermsWidget />,
   '/tnc_update': () => <CelvaUpdatedTermsWidget />,
   '/onboarding': undefined,

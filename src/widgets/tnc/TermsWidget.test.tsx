@@ -97,8 +97,12 @@ describe('the terms screen', () => {
     await waitFor(() => expect(pushNamed).toHaveBeenCalled(), { timeout: 2000 });
     expect(pushNamed.mock.calls).toEqual([push]);
     expect(await storedPreferences('tnc_finished', 'tnc_updated_54')).toEqual([true, true]);
-    // no screen for it yet: the terms stay
-    expect(screen.getByRole('heading', { name: greeting })).toBeInTheDocument();
+    if (push[0] === '/main') {
+      expect(await screen.findByRole('tab', { name: 'Cartela', selected: true })).toBeInTheDocument();
+    } else {
+      // no screen for it yet: the terms stay
+      expect(screen.getByRole('heading', { name: greeting })).toBeInTheDocument();
+    }
   });
 
   it('opens a terms page at a remote address outside the app and stays on the terms', async () => {

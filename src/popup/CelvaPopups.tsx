@@ -1,0 +1,343 @@
+// The numbered popups (codes 100 to 112) with which screens answer a refused, questioned or confirmed
+// user action, and the popup that restarts the cycle while a pause runs. Every one is a centred popup.
+//
+// A popup that chains others waits for each of them to close before it goes on, so the `build` of
+// the first popup completes only after the whole chain of its button has run. An error in a chain
+// ends it where it happened and leaves the popup open, so that its other button still closes it.
+import type { CSSProperties, ReactNode } from 'react';
+import { now as clockNow } from '../platform/clock';
+import { debugPrint } from '../platform/debug';
+import { showDialog } from '../platform/dialogs';
+import { useNavigator, useRoute } from '../platform/navigator';
+import { useScreenContext, type ScreenContext } from '../platform/screen_context';
+import { CelvaColors } from '../res/CelvaConstants';
+import { CelvaLayout } from '../widgets/layout/CelvaLayout';
+import {
+  CelvaCentralizedPopup,
+  CelvaPopupBodyInfo,
+  savedChangedPopup,
+  usePopupClose,
+  type CelvaCentralizedPopupProps,
+} from '../widgets/utils/celva_popups';
+
+export const POPUP_CODES = [100, 101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 112] as const;
+export type PopupCode = (typeof POPUP_CODES)[number];
+
+export class CelvaPopupsManager {
+  /** The screen size of the last `build`; popups 100 and 105 to 109 size their texts with it. */
+  static layout: CelvaLayout | undefined;
+
+  /**
+   * Shows the popup of `popupCode` and completes when it has closed. Code 102 takes [the proposed
+   * pause date]; codes 109 and 110 take [the pill's date and time, its card index, the edit flag].
+   * An unknown code or missing arguments reject at once, and nothing is shown.
+   */
+  static async build(
+    context: ScreenContext,
+    popupCode: number,
+    args: readonly unknown[] = [],
+  ): Promise<void> {
+    const { width, height } = context.screenSize;
+    const content = _selectPopupWidget(popupCode, args);
+    CelvaPopupsManager.layout = new CelvaLayout(height, width);
+    await _showPopup(context, content, popupCode === 109);
+  }
+}
+
+/** The restart of the cycle while it is paused, with its warning; shown by the settings as a dialog. */
+export function ResetCycleOnPause() {
+  const context = useScreenContext();
+  const close = usePopupClose();
+  const base = CelvaLayout.getFontSize(context, 17);
+  const text = CelvaLayout.getFontSize(context, 18);
+
+  const restart = async () => {
+    const moment = clockNow();
+    await _resetCycle(context, moment);
+    close();
+  };
+
+  return (
+    <CelvaCentralizedPopup
+      information={[
+        <p key="warning" style={{ ...richTextStyle, fontSize: base, padding: '5px 20px 0 20px' }}>
+          <span style={{ fontWeight: 700, fontSize: CelvaLayout.getFontSize(context, 20) }}>
+            Reiniciar ciclo
+          </span>
+          {'\n\n'}
+          <span style={{ color: CelvaColors.red, fontSize: text }}>
+            {'Você está no período de pausa,\ntem certeza que deseja reiniciar\no ciclo de tomada?'}
+          </span>
+          {'\n\n'}
+          <span style={{ fontSize: text }}>
+            {'A pausa deve durar 4 dias, não\nrecomendamos voltar a tomar as\npílulas antes disso!'}
+          </span>
+          {'\n\n'}
+          <span style={{ fontSize: text }}>
+            {'Se você voltar a tomar, poderá\nnão estar protegida e deve\nprocurar um médico.'}
+          </span>
+          {'\n\n'}
+          <span style={{ fontSize: text }}>
+            {
+              'Case deseje continuar mesmo\nassim, esta alteração não\nalterará sua cartela de pílulas e\nvocê voltará para a fase\nobrigatória com zero pílulas\ntomadas.'
+            }
+          </span>
+        </p>,
+      ]}
+      mainButtonText="Reiniciar"
+      mainButtonColor={CelvaColors.yellow}
+      mainButtonFunc={restart}
+      secondButtonText="Cancelar"
+      popupTopMargin={14}
+      popupBottomMargin={1}
+    />
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
+
+async function _showPopup(context: ScreenContext, content: ReactNode, dismissible: boolean): Promise<void> {
+  await showDialog(context, () => content, { barrierDismissible: dismissible });
+}
+
+function _selectPopupWidget(code: number, args: readonly unknown[]): ReactNode {
+  switch (code) {
+    case 100:
+      return <ResetPillCardPopup texts={['Você tomou a última pílula da cartela!', TEXT_NEW_CARD]} />;
+    case 101:
+    case 102:
+      throw new Error(`CelvaPopupsManager: popup ${code} is not available yet`);
+    case 103:
+      return <OkPopup text="Pausa agendada para amanhã!" margins={38} own />;
+    case 104:
+      return <OkPopup text="Pausa iniciada!" margins={38} own />;
+    case 105:
+      return <ResetPillCardPopup texts={['Sua cartela está vazia!', TEXT_NEW_CARD]} />;
+    case 106:
+      return (
+        <OkPopup
+          text={
+            'Não é possível modificar a\ntomada de pílulas muito antigas.\nIsso impossibilitaria o\nacompanhamento correto do\nseu ciclo de tomada!'
+          }
+          margins={34}
+        />
+      );
+    case 107:
+      return (
+        <OkPopup
+          text={
+            'Não é possível modificar a tomada de pílulas de cartelas antigas.\nIsso impossibilitaria o acompanhamento correto do seu ciclo de tomada!'
+          }
+          margins={34}
+        />
+      );
+    case 108:
+      return <OkPopup text="Por favor, selecione uma pílula da cartela." margins={34} />;
+    case 109:
+      return <PillConsumedLateByTwelveHoursPopup pill={pillArguments(code, args)} />;
+    case 110:
+      return <PillConsumedYesterdayWithTwoToday pill={pillArguments(code, args)} />;
+    case 111:
+      return <OkPopup text="Opções de desenvolvimento habilitadas!" margins={38} own />;
+    case 112:
+      return <OkPopup text="Logs da aplicação removidos" margins={38} own />;
+    default:
+      throw new RangeError(`CelvaPopupsManager: no popup ${code}`);
+  }
+}
+
+type PillArguments = { readonly dateTime: Date; readonly cardIndex: number; readonly isEdit: boolean };
+
+function pillArguments(code: number, args: readonly unknown[]): PillArguments {
+  const [dateTime, cardIndex, isEdit] = args;
+  if (
+    !(dateTime instanceof Date) ||
+    Number.isNaN(dateTime.getTime()) ||
+    !Number.isInteger(cardIndex) ||
+    (cardIndex as number) < 0 ||
+    (cardIndex as number) > 29 ||
+    typeof isEdit !== 'boolean'
+  )
+    throw new TypeError(
+      `CelvaPopupsManager: popup ${code} takes [date and time, card index 0-29, edit flag]`,
+    );
+  return { dateTime, cardIndex: cardIndex as number, isEdit };
+}
+
+const TEXT_NEW_CARD = 'Trocamos sua cartela antiga por uma nova.';
+
+/** The layout of the last `build`, or one of the screen now. */
+function managerLayout(context: ScreenContext): CelvaLayout {
+  const { width, height } = context.screenSize;
+  return CelvaPopupsManager.layout ?? new CelvaLayout(height, width);
+}
+
+function ownLayout(context: ScreenContext): CelvaLayout {
+  const { width, height } = context.screenSize;
+  return new CelvaLayout(height, width);
+}
+
+type OkPopupProps = {
+  readonly text: string;
+  /** Top and bottom margin shares. */
+  readonly margins: number;
+  /** Sized with the popup's own screen size instead of the manager's. */
+  readonly own?: boolean;
+};
+
+function OkPopup({ text, margins, own = false }: OkPopupProps) {
+  const context = useScreenContext();
+  const layout = own ? ownLayout(context) : managerLayout(context);
+  return (
+    <CelvaCentralizedPopup
+      information={CelvaPopupBodyInfo.buildInfoFromText([text], layout)}
+      mainButtonText="OK"
+      popupTopMargin={margins}
+      popupBottomMargin={margins}
+    />
+  );
+}
+
+/** 100 and 105: a new card replaces the full one when "OK" is pressed. */
+function ResetPillCardPopup({ texts }: { readonly texts: readonly string[] }) {
+  const context = useScreenContext();
+  const close = usePopupClose();
+
+  const resetCard = async () => {
+    try {
+      await context.bloc.resetCard();
+    } catch (error) {
+      debugPrint(`Error on resetPillCardAutomaticallyPopup ${String(error)}`);
+      await showResetCardFailed(context);
+    }
+    close();
+  };
+
+  return (
+    <CelvaCentralizedPopup
+      information={CelvaPopupBodyInfo.buildInfoFromText(texts, managerLayout(context))}
+      mainButtonText="OK"
+      mainButtonFunc={resetCard}
+      popupTopMargin={34}
+      popupBottomMargin={34}
+    />
+  );
+}
+
+/** Tells the user that the full card is still there; completes when it is closed. */
+async function showResetCardFailed(context: ScreenContext): Promise<void> {
+  const information = CelvaPopupBodyInfo.buildInfoFromText(
+    ['Não foi possível trocar sua cartela. Tente novamente.'],
+    ownLayout(context),
+  );
+  await showDialog(
+    context,
+    () => (
+      <CelvaCentralizedPopup
+        information={information}
+        mainButtonText="OK"
+        popupTopMargin={38}
+        popupBottomMargin={38}
+      />
+    ),
+    { barrierDismissible: true },
+  );
+}
+
+/** 109: a pill taken more than 12 hours late. "Salvar" takes it and closes this popup and the one beneath. */
+function PillConsumedLateByTwelveHoursPopup({ pill }: { readonly pill: PillArguments }) {
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const { key } = useRoute();
+  const { bloc } = context;
+  debugPrint('XXX BATEU NO POPUP');
+
+  const save = async () => {
+    const entries = navigator.getEntries();
+    const beneath = entries[entries.findIndex((entry) => entry.key === key) - 1];
+    await bloc.consumePill(pill.dateTime, pill.cardIndex, pill.isEdit);
+    await savedChangedPopup(context);
+    if (await bloc.hasConsumedAllPillCard()) await CelvaPopupsManager.build(context, 100);
+    // by key, so that nothing else closes when one of the two has gone meanwhile; a page stays
+    navigator.removeRoute(key);
+    if (beneath?.kind === 'modal') navigator.removeRoute(beneath.key);
+  };
+
+  return (
+    <CelvaCentralizedPopup
+      information={CelvaPopupBodyInfo.buildInfoFromText(
+        [
+          'Você inseriu um horário de\ntomada mais de 12 horas depois\ndo horário habitual.',
+          'Se você tomou com 12 horas de\natraso, você pode não estar\nprotegida!',
+          'Consulte o cartão do ciclo de\ntomada para mais informações.',
+        ],
+        managerLayout(context),
+      )}
+      secondButtonText="Cancelar"
+      mainButtonText="Salvar"
+      mainButtonColor={CelvaColors.yellow}
+      mainButtonFunc={save}
+      popupTopMargin={29}
+      popupBottomMargin={24}
+      popupLeftMargin={4}
+      popupRightMargin={4}
+    />
+  );
+}
+
+/** 110: yesterday's pill marked while two are taken today. "Sim" takes it and closes this popup only. */
+function PillConsumedYesterdayWithTwoToday({ pill }: { readonly pill: PillArguments }) {
+  const context = useScreenContext();
+  const close = usePopupClose();
+
+  const save = async () => {
+    await context.bloc.consumePill(pill.dateTime, pill.cardIndex, pill.isEdit);
+    await savedChangedPopup(context);
+    close();
+  };
+
+  return (
+    <CelvaCentralizedPopup
+      information={CelvaPopupBodyInfo.buildInfoFromText(
+        [
+          'Você já tomou uma pílula hoje!',
+          'Se você marcar esta pílula como tomada ontem, ela não fará parte do seu ciclo de tomada, pois o recomendável é tomar 2 pílulas no mesmo dia somente se você esqueceu de tomar no dia anterior.',
+          'Caso você tome vários comprimidos\nde Celva® ZT de uma vez, podem\nocorrer reações indesejáveis.',
+          'Tem certeza que deseja marcar esta pílula como tomada ontem?',
+        ],
+        ownLayout(context),
+      )}
+      secondButtonText="Não"
+      mainButtonText="Sim"
+      mainButtonColor={CelvaColors.yellow}
+      mainButtonFunc={save}
+      popupTopMargin={18}
+      popupBottomMargin={18}
+      popupLeftMargin={4}
+      popupRightMargin={4}
+    />
+  );
+}
+
+/** Restarts the cycle at `moment` and confirms it; completes when the confirmation is closed. */
+async function _resetCycle(context: ScreenContext, moment: Date): Promise<void> {
+  const layout = ownLayout(context);
+  await context.bloc.resetCycle(moment, { deleteTodayPill: true });
+  await context.bloc.updateCycleInfo(moment);
+  const props: CelvaCentralizedPopupProps = {
+    information: CelvaPopupBodyInfo.buildInfoFromText(['Ciclo de tomada reiniciado!'], layout),
+    mainButtonText: 'OK',
+    // shares, so that the box keeps its room on tall screens
+    popupTopMargin: 38,
+    popupBottomMargin: 38,
+  };
+  await showDialog(context, () => <CelvaCentralizedPopup {...props} />, { barrierDismissible: true });
+}
+
+const richTextStyle: CSSProperties = {
+  fontFamily: 'HelveticaNeue',
+  fontWeight: 400,
+  color: CelvaColors.deepBlue,
+  textAlign: 'center',
+  whiteSpace: 'pre-wrap',
+};
