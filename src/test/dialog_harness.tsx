@@ -1,51 +1,20 @@
-// Dialogs and flows over a real navigator in component tests: the stack rendered under its screen
-// context, a look and a screen size, and helpers that read and tap the topmost dialog. Time is faked, so
-// a button's tint passes at once; what waits on IndexedDB gets real turns of the event loop.
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
+// Dialogs and the flows that chain them, over the screen harness: helpers that read and tap the topmost
+// dialog and let everything that follows run. Time is faked, so a button's tint passes at once; what
+// waits on IndexedDB gets real turns of the event loop.
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { vi } from 'vitest';
-import { Navigator } from '../platform/navigator';
-import { NavigatorState } from '../platform/navigator_state';
-import { setPlatformLook, type PlatformLook } from '../platform/platform_look';
-import {
-  createScreenContext,
-  ScreenContextProvider,
-  type BoundBloc,
-  type ScreenContext,
-} from '../platform/screen_context';
+import type { CelvaBloc } from '../bloc/celva_bloc';
+import { renderScreen, type Harness, type HarnessOptions } from './screen_harness';
 
-export type DialogScreenOptions = {
-  readonly look?: PlatformLook;
-  readonly width?: number;
-  readonly height?: number;
-  readonly home?: () => ReactNode;
-};
+export type DialogScreenOptions = Omit<HarnessOptions, 'bloc'>;
 
-export type DialogScreen = {
-  readonly navigator: NavigatorState;
-  /** The context a screen of the app hands to the flows it starts. */
-  readonly context: ScreenContext;
-};
+export type DialogScreen = Pick<Harness, 'navigator' | 'context'>;
 
-/** Renders the stack over `bloc`; the look is put back when the test ends. */
-export function renderDialogScreen(
-  bloc: BoundBloc,
-  { look = 'android', width = 360, height = 760, home = () => <p>Calendário</p> }: DialogScreenOptions = {},
-): DialogScreen {
-  Object.defineProperty(window, 'innerWidth', { value: width, configurable: true, writable: true });
-  Object.defineProperty(window, 'innerHeight', { value: height, configurable: true, writable: true });
-  act(() => {
-    window.dispatchEvent(new Event('resize'));
-  });
-  const restore = setPlatformLook(look);
+/** Renders the stack over `bloc`; the look is put back by `restoreDialogScreen`. */
+export function renderDialogScreen(bloc?: CelvaBloc, options: DialogScreenOptions = {}): DialogScreen {
+  const { navigator, context, restore } = renderScreen({ ...options, ...(bloc ? { bloc } : {}) });
   onCleanup.push(restore);
-  const navigator = new NavigatorState({ routes: {}, home });
-  render(
-    <ScreenContextProvider bloc={bloc} navigator={navigator}>
-      <Navigator navigator={navigator} />
-    </ScreenContextProvider>,
-  );
-  return { navigator, context: createScreenContext({ bloc, navigator }) };
+  return { navigator, context };
 }
 
 const onCleanup: (() => void)[] = [];
@@ -113,7 +82,10 @@ export function shownDialog(): { texts: string[]; buttons: string[] } | undefine
   const dialog = topDialog();
   if (!dialog) return undefined;
   return {
-    texts: [...dialog.querySelectorAll('p, label')].map((element) => element.textContent),
+    // the body lines, the title of a list and its options; a title around body lines is not a text
+    texts: [...dialog.querySelectorAll('p, label, [id]')]
+      .filter((element) => !element.querySelector('p'))
+      .map((element) => element.textContent),
     buttons: within(dialog)
       .queryAllByRole('button')
       .map((button) => button.textContent),

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BoundBloc } from '../../../platform/screen_context';
 import {
   choose,
   openDialogs,
@@ -23,8 +22,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const context = (look: 'android' | 'ios' = 'android') =>
-  renderDialogScreen({} as BoundBloc, { look }).context;
+const context = (look: 'android' | 'ios' = 'android') => renderDialogScreen(undefined, { look }).context;
 
 const CONTINUE = 'Continue tomando suas pílulas até o final do seu compromisso.';
 const NO_SUGGESTION_TAIL =

@@ -2,18 +2,24 @@
 // options) and the text styles, colours and icons that every calendar day popup and editor shares. A body
 // only lays out its texts and buttons and closes the dialog it is shown in with a result; showing it is
 // the caller's business.
-import { useCallback, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { DialogSurface, useDialogTitleId } from '../../../platform/dialogs';
-import { useNavigator, useRoute } from '../../../platform/navigator';
+import type { CSSProperties } from 'react';
+import { useDialogTitleId } from '../../../platform/dialogs';
 import { useScreenContext } from '../../../platform/screen_context';
+import { CelvaColors } from '../../../res/CelvaConstants';
 import { CelvaAnimatedRoundedButton } from '../../animated/AnimatedRoundedButton';
 import { CelvaLayout } from '../../layout/CelvaLayout';
 import { ScreenInfo } from '../../layout/ScreenInfo';
+import {
+  CelvaFlexibleAlignedPopup,
+  CelvaRadioListLongDescription,
+  CelvaScrollablePopup,
+  usePopupClose,
+} from '../../utils/celva_popups';
 import { CalendarGuidance } from '../../utils/celva_utils';
 
-export const yellowColor = '#febf0f';
-export const tealBlueTextColor = '#009ead';
-export const deepBlueTextColor = '#006b75';
+export const yellowColor = CelvaColors.yellow;
+export const tealBlueTextColor = CelvaColors.teal;
+export const deepBlueTextColor = CelvaColors.deepBlue;
 
 const font = 'HelveticaNeue';
 export const subtitleStyle: CSSProperties = {
@@ -80,24 +86,31 @@ export type CelvaCalendarAlertDialogProps = {
 /** A text and one button, which closes the dialog with no result. */
 export function CelvaCalendarAlertDialog({ guidance, message, textButton }: CelvaCalendarAlertDialogProps) {
   const context = useScreenContext();
-  const close = useCloseDialog();
+  const close = usePopupClose();
   const titleId = useDialogTitleId();
   const sides = ScreenInfo.isSmallScreenWidth(context) ? 14 : 20;
   return (
-    <CalendarDialogFrame topPadding={5} bottomPadding={5} sidePadding={sides}>
-      <div style={spreadColumn}>
-        <p id={titleId} style={{ ...messageStyle, ...contentLightStyle, textAlign: 'center' }}>
-          {message ?? alertGuidanceText(guidance)}
-        </p>
-        <div style={{ ...buttonRow, justifyContent: 'center' }}>
-          <CelvaAnimatedRoundedButton
-            buttonText={textButton ?? 'OK, entendi'}
-            width={CelvaLayout.getFontSize(context, 126)}
-            onTap={() => close()}
-          />
+    <CelvaFlexibleAlignedPopup
+      alignment="center"
+      topPadding={5}
+      bottomPadding={5}
+      leftPadding={sides}
+      rightPadding={sides}
+      child={
+        <div style={spreadColumn}>
+          <p id={titleId} style={{ ...messageStyle, ...contentLightStyle, textAlign: 'center' }}>
+            {message ?? alertGuidanceText(guidance)}
+          </p>
+          <div style={{ ...buttonRow, justifyContent: 'center' }}>
+            <CelvaAnimatedRoundedButton
+              buttonText={textButton ?? 'OK, entendi'}
+              width={CelvaLayout.getFontSize(context, 126)}
+              onTap={() => close()}
+            />
+          </div>
         </div>
-      </div>
-    </CalendarDialogFrame>
+      }
+    />
   );
 }
 
@@ -125,28 +138,39 @@ export function CelvaCalendarActionDialog({
   textAlign = 'left',
 }: CelvaCalendarActionDialogProps) {
   const context = useScreenContext();
-  const close = useCloseDialog();
+  const close = usePopupClose();
   const titleId = useDialogTitleId();
   const width = CelvaLayout.getFontSize(context, 124);
   const first = onFirstButtonTap ?? ((done: CloseDialog) => done(false));
   const second = onSecondButtonTap ?? ((done: CloseDialog) => done(true));
   return (
-    <CalendarDialogFrame topPadding={5} bottomPadding={5} sidePadding={7}>
-      <div style={spreadColumn}>
-        <p id={titleId} style={{ ...messageStyle, ...contentLightStyle, textAlign }}>
-          {message}
-        </p>
-        <div style={{ ...buttonRow, justifyContent: 'space-between' }}>
-          <CelvaAnimatedRoundedButton buttonText={firstTextButton} width={width} onTap={() => first(close)} />
-          <CelvaAnimatedRoundedButton
-            buttonText={secondTextButton}
-            width={width}
-            backgroundColor={yellowColor}
-            onTap={() => second(close)}
-          />
+    <CelvaFlexibleAlignedPopup
+      alignment="center"
+      topPadding={5}
+      bottomPadding={5}
+      leftPadding={7}
+      rightPadding={7}
+      child={
+        <div style={spreadColumn}>
+          <p id={titleId} style={{ ...messageStyle, ...contentLightStyle, textAlign }}>
+            {message}
+          </p>
+          <div style={{ ...buttonRow, justifyContent: 'space-between' }}>
+            <CelvaAnimatedRoundedButton
+              buttonText={firstTextButton}
+              width={width}
+              onTap={() => first(close)}
+            />
+            <CelvaAnimatedRoundedButton
+              buttonText={secondTextButton}
+              width={width}
+              backgroundColor={yellowColor}
+              onTap={() => second(close)}
+            />
+          </div>
         </div>
-      </div>
-    </CalendarDialogFrame>
+      }
+    />
   );
 }
 
@@ -161,113 +185,18 @@ export type CelvaCalendarRadioDialogProps = {
  */
 export function CelvaCalendarRadioDialog({ texts }: CelvaCalendarRadioDialogProps) {
   const context = useScreenContext();
-  const close = useCloseDialog();
-  const titleId = useDialogTitleId();
-  const name = useId();
-  const [chosen, setChosen] = useState(0);
-  // the button keeps the action it was first shown with: it reads the choice of the moment from here
-  const chosenNow = useRef(0);
-  const choose = (index: number) => {
-    chosenNow.current = index;
-    setChosen(index);
-  };
+  const close = usePopupClose();
   const [heading, ...options] = texts;
-  const { width, height } = context.screenSize;
-  const contentHeight = ScreenInfo.isSmallScreenWidth(context) ? 600 : 560;
   return (
-    <div style={scrollPage}>
-      <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-        <DialogSurface
-          style={{
-            ...box,
-            flexShrink: 0,
-            margin: `${0.02 * height}px ${0.04 * width}px`,
-            padding: `${0.05 * height}px ${0.07 * width}px`,
-            minHeight: Math.min(contentHeight, 0.96 * height - 0.1 * height),
-            ...spreadColumn,
-          }}
-        >
-          <p id={titleId} style={{ ...messageStyle, ...contentLightStyle }}>
-            {heading}
-          </p>
-          <div role="radiogroup" aria-labelledby={titleId} style={radioGroup}>
-            {options.map((option, index) => (
-              <label key={index} style={radioRow}>
-                <input
-                  type="radio"
-                  name={name}
-                  checked={index === chosen}
-                  onChange={() => choose(index)}
-                  style={radioInput}
-                />
-                <span style={{ ...contentLightStyle, whiteSpace: 'pre-wrap' }}>{option}</span>
-              </label>
-            ))}
-          </div>
-          <div style={{ ...buttonRow, justifyContent: 'space-between' }}>
-            <CelvaAnimatedRoundedButton buttonText="Cancelar" onTap={() => close()} />
-            <CelvaAnimatedRoundedButton
-              buttonText="Salvar"
-              backgroundColor={yellowColor}
-              onTap={() => close(chosenNow.current)}
-            />
-          </div>
-        </DialogSurface>
-      </div>
-    </div>
+    <CelvaScrollablePopup
+      height={ScreenInfo.isSmallScreenWidth(context) ? 600 : 560}
+      horizontalPadding={0.07}
+      align="center"
+      child={<CelvaRadioListLongDescription heading={heading} options={options} onSelected={close} />}
+    />
   );
 }
 
-function useCloseDialog(): CloseDialog {
-  const navigator = useNavigator();
-  const { key } = useRoute();
-  return useCallback((result?: unknown) => navigator.removeRoute(key, result), [navigator, key]);
-}
-
-type CalendarDialogFrameProps = {
-  /** Hundredths of 0.98 of the screen height above and below the content. */
-  readonly topPadding: number;
-  readonly bottomPadding: number;
-  /** Hundredths of the box width on either side of the content. */
-  readonly sidePadding: number;
-  readonly children: ReactNode;
-};
-
-/** A white box as tall as its content (at most 0.98 of the screen), in the middle of the screen. */
-function CalendarDialogFrame({ topPadding, bottomPadding, sidePadding, children }: CalendarDialogFrameProps) {
-  const { screenSize } = useScreenContext();
-  const boxHeight = 0.98 * screenSize.height;
-  return (
-    <div style={frame}>
-      <DialogSurface
-        style={{
-          ...box,
-          width: '92%',
-          maxHeight: boxHeight,
-          overflowY: 'auto',
-          padding: `${(topPadding / 100) * boxHeight}px ${sidePadding}% ${(bottomPadding / 100) * boxHeight}px`,
-        }}
-      >
-        {children}
-      </DialogSurface>
-    </div>
-  );
-}
-
-const frame: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-const scrollPage: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  overflowY: 'auto',
-  pointerEvents: 'auto',
-};
-const box: CSSProperties = { background: '#ffffff', borderRadius: 20, boxSizing: 'border-box' };
 const spreadColumn: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
@@ -277,12 +206,3 @@ const spreadColumn: CSSProperties = {
 };
 const messageStyle: CSSProperties = { margin: 0, whiteSpace: 'pre-wrap' };
 const buttonRow: CSSProperties = { display: 'flex', alignItems: 'center' };
-const radioGroup: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'space-around',
-  gap: 16,
-  flexGrow: 1,
-};
-const radioRow: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer' };
-const radioInput: CSSProperties = { accentColor: tealBlueTextColor, width: 20, height: 20, flexShrink: 0 };

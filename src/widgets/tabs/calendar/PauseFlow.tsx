@@ -1,17 +1,15 @@
 // Starting the 4-day pause now. The pause begins on the day after the last taken pill; before it starts,
 // the user is warned when its bleeding may fall on her appointments and asked before scheduled pauses
 // that would come too close are deleted, and the cycle rules decide how it is started.
-import type { CSSProperties } from 'react';
 import { now as clockNow } from '../../../platform/clock';
 import { debugPrint } from '../../../platform/debug';
-import { DialogSurface, showDialog, useDialogTitleId } from '../../../platform/dialogs';
-import { useNavigator, useRoute } from '../../../platform/navigator';
+import { showDialog } from '../../../platform/dialogs';
 import { useScreenContext, type ScreenContext } from '../../../platform/screen_context';
 import { PauseAttempt } from '../../../bloc/celva_cycle_state';
 import { addDays, midnightOf as dayOf } from '../../../bloc/cycle_days';
 import { EventType, type CelvaState } from '../../../bloc/celva_state';
-import { CelvaAnimatedRoundedButton } from '../../animated/AnimatedRoundedButton';
 import { CelvaLayout } from '../../layout/CelvaLayout';
+import { CelvaCentralizedPopup, CelvaPopupBodyInfo, usePopupClose } from '../../utils/celva_popups';
 import {
   CalendarUtils,
   ScheduledPausesPredictor,
@@ -171,7 +169,8 @@ async function showPauseConfirmation(context: ScreenContext): Promise<void> {
         ]}
         mainButtonText="Sim"
         secondButtonText="Não"
-        margins={{ top: 31, bottom: 26, left: 5, right: 5 }}
+        topMargin={31}
+        bottomMargin={26}
       />
     ),
     { barrierDismissible: true },
@@ -192,7 +191,8 @@ async function showBackDatedNotice(context: ScreenContext, days: number): Promis
         lines={[title, 'Por isso vamos considerar que\nsua pausa começou há ' + days + unit + '.']}
         mainButtonText="OK, fazer pausa"
         secondButtonText="Cancelar"
-        margins={{ top: 36, bottom: 31, left: 5, right: 5 }}
+        topMargin={36}
+        bottomMargin={31}
       />
     ),
     { barrierDismissible: true },
@@ -203,81 +203,27 @@ type PausePopupProps = {
   readonly lines: readonly string[];
   readonly mainButtonText: string;
   readonly secondButtonText: string;
-  /** Shares of the screen outside the box. */
-  readonly margins: { top: number; bottom: number; left: number; right: number };
+  readonly topMargin: number;
+  readonly bottomMargin: number;
 };
 
-/** A centred box of body lines; the main button (right) starts the pause, then closes. */
-function PausePopup({ lines, mainButtonText, secondButtonText, margins }: PausePopupProps) {
+/** The main button starts the pause and closes once it has started; the second button only closes. */
+function PausePopup({ lines, mainButtonText, secondButtonText, topMargin, bottomMargin }: PausePopupProps) {
   const context = useScreenContext();
-  const navigator = useNavigator();
-  const { key } = useRoute();
-  const titleId = useDialogTitleId();
-  const close = () => navigator.removeRoute(key);
+  const close = usePopupClose();
+  const { width, height } = context.screenSize;
   const startPause = async () => {
     await context.bloc.pauseCycle(clockNow());
     close();
   };
-  const { width, height } = context.screenSize;
-  const layout = new CelvaLayout(height, width);
-  const button = {
-    width: CelvaLayout.getFontSize(context, 146),
-    height: CelvaLayout.autoHeight(context, 43),
-  };
   return (
-    <div
-      style={{
-        ...fill,
-        padding: [margins.top * height, margins.right * width, margins.bottom * height, margins.left * width]
-          .map((size) => `${size / 100}px`)
-          .join(' '),
-      }}
-    >
-      <DialogSurface style={popupBox}>
-        <div id={titleId} style={{ display: 'contents' }}>
-          {lines.map((line, index) => (
-            <p key={index} style={{ ...lineStyle, fontSize: (18 * layout.screenWidth) / 360 }}>
-              {line}
-            </p>
-          ))}
-        </div>
-        <div style={buttonRow}>
-          <CelvaAnimatedRoundedButton buttonText={secondButtonText} onTap={close} fontSize={16} {...button} />
-          <CelvaAnimatedRoundedButton
-            buttonText={mainButtonText}
-            onTap={startPause}
-            fontSize={16}
-            {...button}
-          />
-        </div>
-      </DialogSurface>
-    </div>
+    <CelvaCentralizedPopup
+      information={CelvaPopupBodyInfo.buildInfoFromText(lines, new CelvaLayout(height, width))}
+      mainButtonText={mainButtonText}
+      mainButtonFunc={startPause}
+      secondButtonText={secondButtonText}
+      popupTopMargin={topMargin}
+      popupBottomMargin={bottomMargin}
+    />
   );
 }
-
-const fill: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', boxSizing: 'border-box' };
-const popupBox: CSSProperties = {
-  flexGrow: 1,
-  background: '#ffffff',
-  borderRadius: 30,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'space-evenly',
-  overflowY: 'auto',
-};
-const lineStyle: CSSProperties = {
-  margin: 0,
-  padding: '0 8px',
-  fontFamily: 'HelveticaNeue',
-  fontWeight: 400,
-  color: '#006b75',
-  textAlign: 'center',
-  whiteSpace: 'pre-wrap',
-};
-const buttonRow: CSSProperties = {
-  display: 'flex',
-  alignSelf: 'stretch',
-  alignItems: 'center',
-  justifyContent: 'space-evenly',
-};
