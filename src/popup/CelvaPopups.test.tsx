@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CelvaBloc } from '../bloc/celva_bloc';
-import { PillStatus } from '../bloc/celva_state';
+import { CalendarEvents, EventType, PillStatus } from '../bloc/celva_state';
 import { showDialog } from '../platform/dialogs';
 import type { PlatformLook } from '../platform/platform_look';
 import {
@@ -121,6 +121,39 @@ const statuses = async (w: World) => (await storedCard(w.data)).map((slot) => sl
 const consumed = (n: number) =>
   Array.from({ length: 30 }, (_, i) => (i < n ? PillStatus.consumed : PillStatus.available));
 
+const BLEEDING_ADVICE =
+  'Como você apresentou sangramento durante três dias consecutivos, recomendamos uma pausa de quatro dias neste momento.\n\n' +
+  'Caso o sangramento não cesse, se torne muito intenso ou reinicie, consulte seu médico.\n\n' +
+  'Lembre-se que a pausa pode reduzir o número total de dias com sangramento.';
+
+/** Day 30, the planned phase: yesterday's pill the last; an appointment on the days given. */
+function dayThirty(appointment?: readonly [number, number]): WorldSetup {
+  return {
+    cycle: { firstDay: -30, day: 30 },
+    seed: async (seed) => {
+      await seed.takeDays(range(-30, -1));
+      if (!appointment) return;
+      const [first, last] = appointment;
+      for (const offset of range(first, last)) {
+        await seed.record(
+          new CalendarEvents('1700000000000', {
+            eventId: String(day(offset).getTime()),
+            eventType: EventType.appointment,
+            description: 'viagem',
+            initDate: day(first, 8).getTime(),
+            finalDate: day(last, 18).getTime(),
+          }),
+        );
+      }
+    },
+  };
+}
+
+const dialogTexts = () =>
+  within(topDialog())
+    .getAllByRole('paragraph')
+    .map((p) => p.textContent);
+
 /** An editor popup under the numbered popup, as the take-pill rules have it. */
 function openEditor(h: Harness) {
   return open(() => showDialog(h.context, () => <p>Editor</p>, { barrierDismissible: false }));
@@ -134,6 +167,8 @@ describe('numbered popups: texts and buttons', () => {
       ['Você tomou a última pílula da cartela!', 'Trocamos sua cartela antiga por uma nova.'],
       ['OK'],
     ],
+    [101, [], [BLEEDING_ADVICE], ['Não, obrigada', 'Fazer pausa']],
+    [102, [day(1, 9)], [BLEEDING_ADVICE], ['Não, obrigada', 'Agendar pausa']],
     [103, [], ['Pausa agendada para amanhã!'], ['OK']],
     [104, [], ['Pausa iniciada!'], ['OK']],
     [105, [], ['Sua cartela está vazia!', 'Trocamos sua cartela antiga por uma nova.'], ['OK']],
@@ -191,6 +226,7 @@ describe('numbered popups: texts and buttons', () => {
     ['an unknown code', 99, []],
     ['popup 109 without its arguments', 109, []],
     ['popup 110 with a card index outside the card', 110, [new Date(2021, 2, 5), 30, false]],
+    ['popup 102 without its date', 102, []],
   ])('%s is refused and shows nothing', async (_label, code, args) => {
     const h = setupQuiet();
     await expect(CelvaPopupsManager.build(h.context, code, args)).rejects.toThrow();
@@ -199,7 +235,7 @@ describe('numbered popups: texts and buttons', () => {
 });
 
 describe('numbered popups: a tap beside them', () => {
-  const codes = [100, 103, 104, 105, 106, 107, 108, 109, 110, 111, 112];
+  const codes = [100, 101, 102, 103, 104, 105, 106, 107, 108, 109, 110, 111, 112];
   it.each(codes.flatMap((code) => [[code, 'android', code === 109] as const, [code, 'ios', false] as const]))(
     'popup %i in the %s look closes: %s',
     async (code, look, closes) => {
@@ -397,5 +433,82 @@ describe('ResetCycleOnPause', () => {
     tapBeside();
     await flush(0);
     expect(h.shown.settled()).toBe(true);
+  });
+});
+
+describe('popup 101: three days of bleeding, no pill taken today', () => {
+  it('"Fazer pausa" leads through starting the pause, tells it has started, then closes', async () => {
+    const h = await setup(dayThirty());
+    const shown = open(() => CelvaPopupsManager.build(h.context, 101));
+    await tap('Fazer pausa');
+    expect(dialogTexts().at(-1)).toBe('Deseja continuar?');
+    await tap('Sim');
+    expect(h.w.prefs.getBool('cyle_is_paused')).toBe(true);
+    expect(dialogTexts()).toEqual(['Pausa iniciada!']);
+    expect(shown.settled()).toBe(false);
+    await tap('OK');
+    expect(shown.settled()).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('closes without "Pausa iniciada!" when the user refuses on the way', async () => {
+    const h = await setup(dayThirty([3, 3]));
+    const shown = open(() => CelvaPopupsManager.build(h.context, 101));
+    await tap('Fazer pausa');
+    expect(dialogTexts()[0]).toMatch(/^Você tem um compromisso em /);
+    await tap('Não');
+    expect(shown.settled()).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(h.w.prefs.getBool('cyle_is_paused')).toBe(false);
+  });
+
+  it('"Não, obrigada" closes it and starts nothing', async () => {
+    const h = await setup(dayThirty());
+    const shown = open(() => CelvaPopupsManager.build(h.context, 101));
+    await tap('Não, obrigada');
+    expect(shown.settled()).toBe(true);
+    expect(h.w.prefs.getBool('cyle_is_paused')).toBe(false);
+  });
+});
+
+describe('popup 102: three days of bleeding, a pill taken today', () => {
+  const scheduledStarts = (w: World) =>
+    (w.data.calendarStore?.find() ?? [])
+      .map((record) => record.value)
+      .filter((value) => value['eventType'] === String(EventType.scheduledPause))
+      .map((value) => value['initDate']);
+
+  it('"Agendar pausa" schedules the pause for tomorrow at midnight, tells so, then closes', async () => {
+    const h = await setup(dayThirty());
+    const shown = open(() => CelvaPopupsManager.build(h.context, 102, [day(1, 9)]));
+    await tap('Agendar pausa');
+    expect(new Set(scheduledStarts(h.w))).toEqual(new Set([day(1).getTime()]));
+    expect(dialogTexts()).toEqual(['Pausa agendada para amanhã!']);
+    await tap('OK');
+    expect(shown.settled()).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('closes without "Pausa agendada para amanhã!" when the day is refused', async () => {
+    const h = await setup(DAY_SIX);
+    const shown = open(() => CelvaPopupsManager.build(h.context, 102, [day(1, 9)]));
+    await tap('Agendar pausa');
+    expect(dialogTexts()[0]).toMatch(/fase obrigatória/);
+    await tap('OK, entendi');
+    expect(shown.settled()).toBe(true);
+    expect(scheduledStarts(h.w)).toEqual([]);
+  });
+
+  it('an appointment warning refused closes the popup once: the editor beneath stays', async () => {
+    const h = await setup(dayThirty([5, 5]));
+    const editor = openEditor(h);
+    const shown = open(() => CelvaPopupsManager.build(h.context, 102, [day(1, 9)]));
+    await tap('Agendar pausa');
+    expect(dialogTexts()[0]).toMatch(/^Você tem um compromisso em /);
+    await tap('Não');
+    expect(shown.settled()).toBe(true);
+    expect(editor.settled()).toBe(false);
+    expect(within(topDialog()).getByText('Editor')).toBeVisible();
+    expect(scheduledStarts(h.w)).toEqual([]);
   });
 });

@@ -4,7 +4,8 @@
 // A popup that chains others waits for each of them to close before it goes on, so the `build` of
 // the first popup completes only after the whole chain of its button has run. An error in a chain
 // ends it where it happened and leaves the popup open, so that its other button still closes it.
-import type { CSSProperties, ReactNode } from 'react';
+import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { CelvaState } from '../bloc/celva_state';
 import { now as clockNow } from '../platform/clock';
 import { debugPrint } from '../platform/debug';
 import { showDialog } from '../platform/dialogs';
@@ -12,6 +13,8 @@ import { useNavigator, useRoute } from '../platform/navigator';
 import { useScreenContext, type ScreenContext } from '../platform/screen_context';
 import { CelvaColors } from '../res/CelvaConstants';
 import { CelvaLayout } from '../widgets/layout/CelvaLayout';
+import { Pause } from '../widgets/tabs/calendar/PauseFlow';
+import { ScheduledPause } from '../widgets/tabs/calendar/ScheduledPauseFlow';
 import {
   CelvaCentralizedPopup,
   CelvaPopupBodyInfo,
@@ -105,8 +108,9 @@ function _selectPopupWidget(code: number, args: readonly unknown[]): ReactNode {
     case 100:
       return <ResetPillCardPopup texts={['Você tomou a última pílula da cartela!', TEXT_NEW_CARD]} />;
     case 101:
+      return <ConsecutiveBleedingEventPillNotConsumed />;
     case 102:
-      throw new Error(`CelvaPopupsManager: popup ${code} is not available yet`);
+      return <ConsecutiveBleedingEventPillConsumed dateTime={pauseDateArgument(args)} />;
     case 103:
       return <OkPopup text="Pausa agendada para amanhã!" margins={38} own />;
     case 104:
@@ -144,6 +148,13 @@ function _selectPopupWidget(code: number, args: readonly unknown[]): ReactNode {
     default:
       throw new RangeError(`CelvaPopupsManager: no popup ${code}`);
   }
+}
+
+function pauseDateArgument(args: readonly unknown[]): Date {
+  const [dateTime] = args;
+  if (!(dateTime instanceof Date) || Number.isNaN(dateTime.getTime()))
+    throw new TypeError('CelvaPopupsManager: popup 102 takes [the proposed pause date]');
+  return dateTime;
 }
 
 type PillArguments = { readonly dateTime: Date; readonly cardIndex: number; readonly isEdit: boolean };
@@ -313,6 +324,84 @@ function PillConsumedYesterdayWithTwoToday({ pill }: { readonly pill: PillArgume
       mainButtonFunc={save}
       popupTopMargin={18}
       popupBottomMargin={18}
+      popupLeftMargin={4}
+      popupRightMargin={4}
+    />
+  );
+}
+
+/** 101: three days of bleeding, today's pill not taken. "Fazer pausa" leads through starting a pause. */
+function ConsecutiveBleedingEventPillNotConsumed() {
+  const context = useScreenContext();
+  const close = usePopupClose();
+  const state = usePublishedState();
+
+  const startPause = async () => {
+    if (await new Pause().tryAdd(context, state)) await CelvaPopupsManager.build(context, 104);
+    close();
+  };
+
+  return <BleedingAdvicePopup mainButtonText="Fazer pausa" mainButtonFunc={startPause} />;
+}
+
+/** 102: three days of bleeding, today's pill taken. "Agendar pausa" schedules a pause for the given day. */
+function ConsecutiveBleedingEventPillConsumed({ dateTime }: { readonly dateTime: Date }) {
+  const context = useScreenContext();
+  const close = usePopupClose();
+  const state = usePublishedState();
+
+  const schedulePause = async () => {
+    const day = new Date(dateTime.getFullYear(), dateTime.getMonth(), dateTime.getDate());
+    if (await new ScheduledPause().tryAdd(context, state, day)) await CelvaPopupsManager.build(context, 103);
+    // by key: a flow that already closed this popup leaves nothing else to close
+    close();
+  };
+
+  return <BleedingAdvicePopup mainButtonText="Agendar pausa" mainButtonFunc={schedulePause} />;
+}
+
+/** The app state as the controller last published it; the popup is drawn again on each new one. */
+function usePublishedState(): CelvaState {
+  const { bloc } = useScreenContext();
+  return useSyncExternalStore(bloc.subscribe, () => bloc.state);
+}
+
+type BleedingAdvicePopupProps = {
+  readonly mainButtonText: string;
+  readonly mainButtonFunc: () => Promise<void>;
+};
+
+function BleedingAdvicePopup({ mainButtonText, mainButtonFunc }: BleedingAdvicePopupProps) {
+  const context = useScreenContext();
+  const paragraph = { fontSize: CelvaLayout.getFontSize(context, 18), fontWeight: 400 };
+  return (
+    <CelvaCentralizedPopup
+      information={[
+        <p
+          key="advice"
+          style={{ ...richTextStyle, fontSize: CelvaLayout.getFontSize(context, 17), padding: '0 20px' }}
+        >
+          <span style={paragraph}>
+            {
+              'Como você apresentou sangramento durante três dias consecutivos, recomendamos uma pausa de quatro dias neste momento.'
+            }
+          </span>
+          {'\n\n'}
+          <span style={paragraph}>
+            {'Caso o sangramento não cesse, se torne muito intenso ou reinicie, consulte seu médico.'}
+          </span>
+          {'\n\n'}
+          <span style={paragraph}>
+            {'Lembre-se que a pausa pode reduzir o número total de dias com sangramento.'}
+          </span>
+        </p>,
+      ]}
+      secondButtonText="Não, obrigada"
+      mainButtonText={mainButtonText}
+      mainButtonColor={CelvaColors.yellow}
+      mainButtonFunc={mainButtonFunc}
+      popupTopMargin={23}
+      popupBottomMargin={20}
       popupLeftMargin={4}
       popupRightMargin={4}
     />

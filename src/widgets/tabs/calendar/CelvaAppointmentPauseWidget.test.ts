@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { CalendarGuidance as G } from '../../utils/celva_utils';
 import { day } from '../../../test/cycle_world';
 import { appointmentMarker, planningWorld, type Planning } from '../../../test/planning_world';
+import { Appointment } from './AppointmentFlow';
 import {
-  Appointment,
   CalendarUtils,
   ScheduledPausesPredictor,
   conflictingAppointmentInPause,

@@ -3,7 +3,6 @@
 import { now as clockNow } from '../../../platform/clock';
 import { debugPrint } from '../../../platform/debug';
 import { formatDateText } from '../../../platform/date_text';
-import type { ScreenContext } from '../../../platform/screen_context';
 import type { CelvaCycleState } from '../../../bloc/celva_cycle_state';
 import type { CalendarEvents, CelvaState } from '../../../bloc/celva_state';
 import { addDays, midnightOf as dayOf, wholeDays } from '../../../bloc/cycle_days';
@@ -19,10 +18,13 @@ export type ScheduledPausesMap = Map<string, ScheduledPauseEntry>;
 
 /** A pause starting on day P brings bleeding up to P plus 8 days. */
 const PAUSE_REACH_DAYS = 8;
-const NOTICE_DAYS = 9;
-const FIRST_PREDICTION_DAYS = 96;
+/** Least notice for planning a pause; days from a pause's first day that its bleeding may reach. */
+export const NOTICE_DAYS = 9;
+/** From the earliest pause day to the first predicted pause. */
+export const FIRST_PREDICTION_DAYS = 96;
 const PREDICTION_STEP_DAYS = 124;
-const PAUSE_GAP_DAYS = 28;
+/** Least distance between two pauses. */
+export const PAUSE_GAP_DAYS = 28;
 
 export class CalendarUtils {
   static mapAppointments(records?: readonly CalendarEvents[] | null): AppointmentsMap {
@@ -147,82 +149,6 @@ export class ScheduledPausesPredictor {
 /** A search's first pause day, and every day it found, the latest first. */
 type Found = { first: Date; days: Date[] };
 
-/** The guidance for one appointment being saved; the save flow fills both maps first. */
-export class Appointment {
-  /** The screen of the save flow that made this object. */
-  screenContext: ScreenContext | undefined;
-  appointmentsByKey: AppointmentsMap = new Map();
-  scheduledPausesByKey: ScheduledPausesMap = new Map();
-  suggestedPauseDays: Date[] = [];
-  conflictingPauseKey: string | undefined;
-  readonly today: Date;
-  earliestPauseDay: Date;
-
-  constructor(now: Date = clockNow()) {
-    this.today = dayOf(now);
-    this.earliestPauseDay = this.today;
-  }
-
-  async _getCalendarGuidance(
-    state: CelvaState,
-    start: Date,
-    end: Date,
-    key: string,
-  ): Promise<CalendarGuidance> {
-    const cycle = state.cycleState;
-    const first = dayOf(start);
-    const last = dayOf(end);
-    this.earliestPauseDay = earliestPauseDay(cycle, this.today);
-    if (first.getTime() < this.today.getTime()) return CalendarGuidance.none;
-    const early = earlyGuidance(state, last);
-    if (early !== undefined) return early;
-
-    const predicted = await this._getPauseDaysPrediction(cycle.day, last);
-    for (const day of predicted) debugPrint(`==>pauseList: ${text(day)}`);
-    this.conflictingPauseKey = this._getConflictingScheduledPause(predicted, first, last);
-    if (this.conflictingPauseKey === undefined) return CalendarGuidance.continuePills;
-    debugPrint(`Pause Conflict with appointment ${this.conflictingPauseKey}`);
-
-    const replaces = this.conflictingPauseKey !== '';
-    const found = replaces ? CalendarGuidance.suggestionReplace : CalendarGuidance.suggestion;
-    const predictor = new ScheduledPausesPredictor(this.today);
-    predictor.setAppointmentsDaysByMap(this.appointmentsByKey);
-    predictor.calculatePauseDays(
-      addDays(this.earliestPauseDay, FIRST_PREDICTION_DAYS),
-      this.earliestPauseDay,
-    );
-    this.suggestedPauseDays = predictor.pauseDays;
-    if (this.suggestedPauseDays.length > 0) return found;
-
-    predictor.setAppointmentsDays([]);
-    predictor.setAppointmentsDaysByMap(this.appointmentsByKey, { appointmentKey: key });
-    predictor.calculatePauseDays(predicted[0] ?? this.earliestPauseDay, this.earliestPauseDay);
-    this.suggestedPauseDays = predictor.pauseDays;
-    if (this.suggestedPauseDays.length > 0) return found;
-
-    return isTooLateToPlan(this.today, first) ? CalendarGuidance.antecedence : CalendarGuidance.notFound;
-  }
-
-  _getPauseDaysPrediction(_cycleDay: number, limitDay: Date): Promise<Date[]> {
-    const starts = [...this.scheduledPausesByKey.values()].map(([start]) => start);
-    return Promise.resolve(predictPauseDays(this.earliestPauseDay, limitDay, starts));
-  }
-
-  /** Absent when no predicted pause reaches the appointment; else the key of the scheduled pause on that day, or "". */
-  _getConflictingScheduledPause(
-    predicted: readonly Date[],
-    firstDay: Date,
-    lastDay: Date,
-  ): string | undefined {
-    const pause = findConflictingPauseDay(predicted, firstDay, lastDay);
-    if (!pause) return undefined;
-    for (const [key, [start]] of this.scheduledPausesByKey) {
-      if (start.getTime() === pause.getTime()) return key;
-    }
-    return '';
-  }
-}
-
 /** The date on which a pause may start at the earliest: cycle day 24, or 29 days after the last pill of a running pause. */
 export function earliestPauseDay(cycle: CelvaCycleState, today: Date): Date {
   if (cycle.isPaused && cycle.lastConsumedPillDate) return addDays(cycle.lastConsumedPillDate, 4 + 25);
@@ -292,6 +218,14 @@ export function findConflictingPauseDay(
     (pause) =>
       pause.getTime() <= lastDay.getTime() &&
       addDays(pause, PAUSE_REACH_DAYS).getTime() >= firstDay.getTime(),
+  );
+}
+
+/** `day` lies less than 28 days before or after `start`: a pause on it would come too close to one on `start`. */
+export function isWithinPauseGap(day: Date, start: Date): boolean {
+  return (
+    addDays(start, -PAUSE_GAP_DAYS).getTime() < day.getTime() &&
+    day.getTime() < addDays(start, PAUSE_GAP_DAYS).getTime()
   );
 }
 
