@@ -170,6 +170,12 @@ describe('setCalendarEvent changes the calendar in memory', () => {
       ['6/15: consumed#4 consumed#6'],
     ],
     [
+      'reverting the third of three pills built on their day',
+      THREE_PILLS,
+      () => revertPill(pill(0, 2), 6),
+      ['6/15: consumed#3 consumed#4'],
+    ],
+    [
       'reverting one of two pills that no card slot holds',
       {
         pills: [

@@ -205,14 +205,13 @@ function addPill(calendar: EventList, marker: Event): void {
 }
 
 function deletePill(calendar: EventList, marker: Event): void {
-  const key = pillKey(marker);
   const cardIndex = marker.cardIndex;
-  const day = calendar.getEvents(key);
+  const day = calendar.getEvents(pillDay(calendar, marker));
   const pills = day.filter((e) => PILL_KINDS.includes(e.kind));
   if (pills.length >= 2) {
     debugPrint('pillsConsumed > 1');
     // the reverted pill is the marker of its own id; failing that, the one in the reverted slot
-    const byDate = pills.find((e) => e.date?.getTime() === marker.date?.getTime());
+    const byDate = pills.find((e) => isSamePill(e, marker));
     const reverted = byDate === undefined ? pills.filter((e) => e.cardIndex === cardIndex) : [byDate];
     removeWhere(day, (e) => PILL_KINDS.includes(e.kind));
     for (const pill of pills) {
@@ -224,6 +223,22 @@ function deletePill(calendar: EventList, marker: Event): void {
     const index = day.findIndex((e) => e.kind === 'consumed');
     if (index >= 0) day.splice(index, 1);
   }
+}
+
+/**
+ * The entry that holds the reverted pill: its own key, or its day's midnight, where a full build keeps every
+ * pill of the day and where a later pill's own key does not reach.
+ */
+function pillDay(calendar: EventList, marker: Event): Date {
+  const key = pillKey(marker);
+  const holds = (day: Date) => calendar.getEvents(day).some((e) => isSamePill(e, marker));
+  if (holds(key) || marker.date === undefined) return key;
+  const midnight = midnightOf(marker.date);
+  return holds(midnight) ? midnight : key;
+}
+
+function isSamePill(e: Event, marker: Event): boolean {
+  return PILL_KINDS.includes(e.kind) && e.date?.getTime() === marker.date?.getTime();
 }
 
 function addRecord(calendar: EventList, record: CalendarEvents): void {
