@@ -223,6 +223,7 @@ describe('a cycle reset', () => {
     expect(recordDays(records, EventType.pause)).toEqual(range(-40, -37).map(midnight));
     expect(recordDays(records, EventType.scheduledPause)).toEqual([]);
     expect(w.prefs.containsKey('cycle_next_pause_date')).toBe(false);
+    expect(w.bloc.state.cycleState.nextScheduledPauseDate).toBeUndefined();
     expect(w.prints).toContain('checkPauseFromResetCycle pause detected');
     expect(w.bloc.state.consumedPills?.getEvents(day(0))).toEqual([]);
   });

@@ -169,6 +169,7 @@ export async function resetCycle(
   { deleteTodayPill = true }: { deleteTodayPill?: boolean } = {},
 ): Promise<void> {
   const { preference, celvaData, celvaCycleBloc } = startedParts(bloc, 'resetCycle');
+  const wasPaused = bloc.state.cycleState.isPaused;
   if (preference.containsKey(DOCTOR_WARNING_DISMISS_KEY)) {
     void preference.remove(DOCTOR_WARNING_DISMISS_KEY);
   }
@@ -176,6 +177,8 @@ export async function resetCycle(
     isReset: true,
   });
   await checkPauseFromResetCycle(bloc);
+  // the scheduled pauses were just deleted with the running pause; none of them is the next pause any more
+  if (wasPaused) state.nextScheduledPauseDate = undefined;
   if (await celvaData.isConsumedThisDate(now)) {
     if (deleteTodayPill) {
       await deleteTodayPillFromResetCycle(bloc);
