@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CelvaCycleState, CyclePhase } from '../bloc/celva_cycle_state';
 import { openLogStore } from '../platform/log_store';
 import { setOutside, type PermissionStatus, type ShareRequest, type ShareResult } from '../platform/outside';
+import { captureLog } from '../test/celva_data_fixtures';
 import { CelvaLog, type OnBoardingAnswers } from './advanced_log';
 
 let prints: string[];
@@ -12,10 +13,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2021, 2, 5, 9, 0, 0));
   vi.stubGlobal('indexedDB', new IDBFactory());
-  prints = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    prints.push(parts.map(String).join(' '));
-  });
+  prints = captureLog();
   await CelvaLog.initLog();
 });
 

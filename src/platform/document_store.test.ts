@@ -9,6 +9,7 @@ import {
   type DocumentValue,
   type Finder,
 } from './document_store';
+import { failIndexedDb, inIndexedDb as storedInIndexedDb } from '../test/celva_data_fixtures';
 
 const STORES = ['pills_info', 'card_info', 'calendar_info'];
 
@@ -26,20 +27,7 @@ async function openStore(records: Record<number, DocumentValue> = {}): Promise<D
 }
 
 /** What IndexedDB itself holds in the store, read past the store's memory. */
-async function inIndexedDb(storeName = 'calendar_info'): Promise<Record<number, unknown>> {
-  const done = <T>(request: IDBRequest<T>) =>
-    new Promise<T>((resolve, reject) => {
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error ?? new Error('request failed'));
-    });
-  const idb = await done(factory.open('celva.db'));
-  const objectStore = idb.transaction(storeName, 'readonly').objectStore(storeName);
-  const [keys, values] = await Promise.all([done(objectStore.getAllKeys()), done(objectStore.getAll())]);
-  idb.close();
-  const found: Record<number, unknown> = {};
-  keys.forEach((key, i) => (found[key as number] = values[i] as unknown));
-  return found;
-}
+const inIndexedDb = (storeName = 'calendar_info') => storedInIndexedDb(factory, storeName);
 
 const keysOf = (store: DocumentStore, finder?: Finder) => store.find(finder).map((r) => r.key);
 
@@ -349,16 +337,3 @@ describe('copies', () => {
     expect(store.get(1)).toEqual({ id: '1', days: [1, 2], meta: { a: 1 } });
   });
 });
-
-function failIndexedDb(method: 'put' | 'delete', failingCall: number): void {
-  const original = Reflect.get(IDBObjectStore.prototype, method) as (...args: unknown[]) => IDBRequest;
-  let calls = 0;
-  vi.spyOn(IDBObjectStore.prototype, method).mockImplementation(function (
-    this: IDBObjectStore,
-    ...args: unknown[]
-  ) {
-    calls += 1;
-    if (calls === failingCall) throw new DOMException('disk full', 'QuotaExceededError');
-    return original.apply(this, args);
-  } as never);
-}

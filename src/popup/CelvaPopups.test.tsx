@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CelvaBloc } from '../bloc/celva_bloc';
 import { CalendarEvents, EventType, PillStatus } from '../bloc/celva_state';
@@ -10,6 +10,7 @@ import {
   open,
   renderScreen,
   tapBeside,
+  tapButton,
   topDialog,
   type Harness,
 } from '../test/screen_harness';
@@ -98,8 +99,7 @@ afterEach(async () => {
 
 /** Taps a button of the topmost dialog and lets its action run, the controller's work included. */
 const tap = async (name: string) => {
-  fireEvent.click(within(topDialog()).getByRole('button', { name }));
-  await flush();
+  await tapButton(name);
   await settle();
 };
 

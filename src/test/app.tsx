@@ -9,6 +9,8 @@ import { setClock } from '../platform/clock';
 import { setNotifications } from '../platform/notifications';
 import { createMemoryNotifications } from '../platform/notifications_memory';
 import { CelvaApp } from '../widgets/CelvaApp';
+import { noBackgroundWork } from './bloc_world';
+import { captureLog } from './celva_data_fixtures';
 import { resetPrefs, seedPrefs, type SeedValue } from './prefs';
 
 export type TestApp = {
@@ -28,22 +30,12 @@ export async function renderApp(
   vi.stubGlobal('indexedDB', new IDBFactory());
   resetPrefs();
   await seedPrefs(preferences);
-  const prints: string[] = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    prints.push(parts.map(String).join(' '));
-  });
+  const prints = captureLog();
   let released = false;
   const waiting: (() => void)[] = [];
   const restores = [
     setNotifications(createMemoryNotifications()),
-    setBackgroundWork({
-      platform: 'web',
-      initialize: () => Promise.resolve(),
-      executeTask: () => {},
-      registerPeriodicTask: () => Promise.resolve(),
-      configureFetch: () => Promise.reject(new Error('no background fetch here')),
-      finishFetch: () => {},
-    }),
+    setBackgroundWork(noBackgroundWork()),
     setClock({
       now: () => now,
       delay: () => (released ? Promise.resolve() : new Promise<void>((resolve) => waiting.push(resolve))),

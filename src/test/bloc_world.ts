@@ -7,12 +7,13 @@ import type { CelvaData } from '../bloc/celva_data';
 import type { Event } from '../calendar/classes/event';
 import type { EventList } from '../calendar/classes/event_list';
 import { CelvaLog } from '../log/advanced_log';
-import { setBackgroundWork } from '../platform/background';
+import { setBackgroundWork, type BackgroundWorkApi } from '../platform/background';
 import { setClock } from '../platform/clock';
 import { openLogStore } from '../platform/log_store';
 import { setNotifications } from '../platform/notifications';
 import { createMemoryNotifications, type MemoryNotifications } from '../platform/notifications_memory';
 import { plannerIdle } from '../task/celva_notification_scheduler_task';
+import { captureLog } from './celva_data_fixtures';
 import { resetPrefs, seedPrefs, type SeedValue } from './prefs';
 
 export type BlocWorld = {
@@ -33,6 +34,18 @@ export type BlocWorld = {
   end(): Promise<void>;
 };
 
+/** Background work on the web: tasks register and never run, and there is no background fetch. */
+export function noBackgroundWork(): BackgroundWorkApi {
+  return {
+    platform: 'web',
+    initialize: () => Promise.resolve(),
+    executeTask: () => {},
+    registerPeriodicTask: () => Promise.resolve(),
+    configureFetch: () => Promise.reject(new Error('no background fetch here')),
+    finishFetch: () => {},
+  };
+}
+
 /** The settled legacy import: the calendar shows the stored pills and records. */
 export const NO_EARLIER_DATA = { migration_is_completed: 100 } as const;
 
@@ -45,24 +58,14 @@ export async function startedWorld(
   vi.stubGlobal('indexedDB', factory);
   resetPrefs();
   await seedPrefs(prefs);
-  const printed: string[] = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    printed.push(parts.map(String).join(' '));
-  });
+  const printed = captureLog();
   let current = new Date(now);
   const waits: number[] = [];
   const bloc = new CelvaBloc();
   const notifications = createMemoryNotifications();
   const restores = [
     setNotifications(notifications),
-    setBackgroundWork({
-      platform: 'web',
-      initialize: () => Promise.resolve(),
-      executeTask: () => {},
-      registerPeriodicTask: () => Promise.resolve(),
-      configureFetch: () => Promise.reject(new Error('no background fetch here')),
-      finishFetch: () => {},
-    }),
+    setBackgroundWork(noBackgroundWork()),
     setClock({
       now: () => new Date(current),
       delay: async (ms) => {

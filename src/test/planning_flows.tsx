@@ -8,6 +8,7 @@ import { renderDialogScreen, type DialogScreen, type DialogScreenOptions } from 
 import {
   TODAY,
   day,
+  range,
   startedBloc,
   storedRecords,
   type Seed,
@@ -30,6 +31,18 @@ export type PlanningFlows = World &
     readonly appointmentIds: string[];
     readonly scheduledPauseIds: string[];
   };
+
+/**
+ * Day `n` of the cycle, begun `n` days ago: its pills taken into slot 0 from that day up to the day
+ * `lastPill` (yesterday unless told).
+ */
+export function onCycleDay(n: number, setup: PlanningSetup = {}, lastPill = -1): PlanningSetup {
+  return {
+    cycle: { firstDay: -n, day: n },
+    seed: (seed) => seed.takeDays(range(-n, lastPill), 0),
+    ...setup,
+  };
+}
 
 export async function planningFlows(setup: PlanningSetup = {}): Promise<PlanningFlows> {
   const appointmentIds: string[] = [];

@@ -99,6 +99,12 @@ export function dialogButtons(): string[] {
     .map((button) => button.textContent ?? '');
 }
 
+/** Taps the button `name` of the topmost dialog and lets its tint pass, and what follows. */
+export async function tapButton(name: string): Promise<void> {
+  fireEvent.click(within(topDialog()).getByRole('button', { name }));
+  await flush();
+}
+
 /** Taps beside the topmost dialog. */
 export function tapBeside(): void {
   const barriers = screen.getAllByTestId('modal-barrier');

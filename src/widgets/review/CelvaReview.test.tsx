@@ -1,4 +1,4 @@
-import { fireEvent, within } from '@testing-library/react';
+import { within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setOutside, webOutside } from '../../platform/outside';
 import type { PlatformLook } from '../../platform/platform_look';
@@ -10,6 +10,7 @@ import {
   open,
   renderScreen,
   tapBeside,
+  tapButton as tap,
   topDialog,
   type Harness,
 } from '../../test/screen_harness';
@@ -50,11 +51,6 @@ afterEach(async () => {
   harness = undefined;
   await flush(0);
 });
-
-const tap = async (name: string) => {
-  fireEvent.click(within(topDialog()).getByRole('button', { name }));
-  await flush();
-};
 
 /** What a later start of the app reads. */
 const stored = async () => {

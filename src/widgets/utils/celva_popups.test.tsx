@@ -9,6 +9,7 @@ import {
   open,
   renderScreen,
   tapBeside,
+  tapButton as tap,
   topDialog,
   type Harness,
 } from '../../test/screen_harness';
@@ -42,11 +43,6 @@ afterEach(async () => {
   harness = undefined;
   await flush(0);
 });
-
-const tap = async (name: string) => {
-  fireEvent.click(within(topDialog()).getByRole('button', { name }));
-  await flush();
-};
 
 function showCentred(h: Harness, props: Partial<CelvaCentralizedPopupProps>) {
   return open(() =>

@@ -439,16 +439,7 @@ export function CelvaRadioList({ title, options, onSelected, initialIndex }: Cel
         })}
       </div>
       <div style={share(10)} />
-      <div
-        style={{
-          ...share(20),
-          ...buttonRowStyle,
-          justifyContent: small ? 'space-between' : 'space-evenly',
-        }}
-      >
-        <CelvaAnimatedRoundedButton buttonText="Cancelar" onTap={() => close()} />
-        <CelvaAnimatedRoundedButton buttonText="Salvar" onTap={save} />
-      </div>
+      <CancelSaveRow share={20} small={small} onCancel={() => close()} onSave={save} />
       <div style={share(6)} />
     </div>
   );
@@ -498,6 +489,30 @@ export function CelvaRadioListLongDescription({
         <CelvaAnimatedRoundedButton buttonText="Cancelar" onTap={() => close()} />
         <CelvaAnimatedRoundedButton buttonText="Salvar" backgroundColor={CelvaColors.yellow} onTap={save} />
       </div>
+    </div>
+  );
+}
+
+type CancelSaveRowProps = {
+  /** The row's share of the popup's height. */
+  readonly share: number;
+  /** Spread to the sides on a small screen, evenly elsewhere. */
+  readonly small: boolean;
+  readonly onCancel: () => void;
+  readonly onSave: () => unknown;
+};
+
+function CancelSaveRow({ share: weight, small, onCancel, onSave }: CancelSaveRowProps) {
+  return (
+    <div
+      style={{
+        ...share(weight),
+        ...buttonRowStyle,
+        justifyContent: small ? 'space-between' : 'space-evenly',
+      }}
+    >
+      <CelvaAnimatedRoundedButton buttonText="Cancelar" onTap={onCancel} />
+      <CelvaAnimatedRoundedButton buttonText="Salvar" onTap={onSave} />
     </div>
   );
 }
@@ -598,16 +613,7 @@ export function CelvaTextField({ title, initialText, onSaved }: CelvaTextFieldPr
         </span>
       </div>
       <div style={share(5)} />
-      <div
-        style={{
-          ...share(25),
-          ...buttonRowStyle,
-          justifyContent: small ? 'space-between' : 'space-evenly',
-        }}
-      >
-        <CelvaAnimatedRoundedButton buttonText="Cancelar" onTap={() => close()} />
-        <CelvaAnimatedRoundedButton buttonText="Salvar" onTap={save} />
-      </div>
+      <CancelSaveRow share={25} small={small} onCancel={() => close()} onSave={save} />
     </div>
   );
 }

@@ -8,8 +8,8 @@ import {
   tap,
   tapBeside,
 } from '../../../test/dialog_harness';
-import { planningFlows, storedPlan, type PlanningSetup } from '../../../test/planning_flows';
-import { day, range } from '../../../test/started_bloc';
+import { onCycleDay, planningFlows, storedPlan, type PlanningSetup } from '../../../test/planning_flows';
+import { day } from '../../../test/started_bloc';
 import { Appointment } from './AppointmentFlow';
 import { dateText } from './CalendarPopups';
 
@@ -30,12 +30,7 @@ afterEach(() => {
  * bleeding reaches day 118.
  */
 function dayTen(setup: Omit<PlanningSetup, 'cycle' | 'seed'> = {}): PlanningSetup {
-  return {
-    now: NOW,
-    cycle: { firstDay: -10, day: 10 },
-    seed: (seed) => seed.takeDays(range(-10, -1), 0),
-    ...setup,
-  };
+  return onCycleDay(10, { now: NOW, ...setup });
 }
 
 type Save = { first: number; last?: number; title?: string; from?: number; to?: number; edit?: Event };

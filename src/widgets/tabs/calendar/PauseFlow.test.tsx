@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { restoreDialogScreen, shownDialog, start, tap, tapBeside } from '../../../test/dialog_harness';
-import { planningFlows, storedPlan, type PlanningSetup } from '../../../test/planning_flows';
-import { day, range } from '../../../test/started_bloc';
+import { onCycleDay, planningFlows, storedPlan, type PlanningSetup } from '../../../test/planning_flows';
+import { day } from '../../../test/started_bloc';
 import { dateText } from './CalendarPopups';
 import { Pause } from './PauseFlow';
 
@@ -16,11 +16,7 @@ afterEach(() => {
 
 /** Day 30 of the cycle, yesterday's pill the last: a pause would start today. */
 function dayThirty(setup: PlanningSetup = {}, lastPill = -1): PlanningSetup {
-  return {
-    cycle: { firstDay: -30, day: 30 },
-    seed: (seed) => seed.takeDays(range(-30, lastPill), 0),
-    ...setup,
-  };
+  return onCycleDay(30, setup, lastPill);
 }
 
 async function startPause(setup: PlanningSetup) {

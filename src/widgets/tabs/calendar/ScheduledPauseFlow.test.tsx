@@ -5,12 +5,13 @@ import { Event } from '../../../calendar/classes/event';
 import { formatDateText } from '../../../platform/date_text';
 import { restoreDialogScreen, shownDialog, start, tap, tapBeside } from '../../../test/dialog_harness';
 import {
+  onCycleDay,
   planningFlows,
   storedPlan,
   type PlanningFlows,
   type PlanningSetup,
 } from '../../../test/planning_flows';
-import { day, range } from '../../../test/started_bloc';
+import { day } from '../../../test/started_bloc';
 import { dateText } from './CalendarPopups';
 import { ScheduledPause } from './ScheduledPauseFlow';
 
@@ -28,12 +29,7 @@ afterEach(() => {
 
 /** Day 30 of the cycle (planned phase), yesterday's pill the last. */
 function dayThirty(setup: Omit<PlanningSetup, 'cycle' | 'seed'> = {}, lastPill = -1): PlanningSetup {
-  return {
-    now: NOW,
-    cycle: { firstDay: -30, day: 30 },
-    seed: (seed) => seed.takeDays(range(-30, lastPill), 0),
-    ...setup,
-  };
+  return onCycleDay(30, { now: NOW, ...setup }, lastPill);
 }
 
 type Schedule = { cycle?: Partial<CelvaCycleStateFields>; edit?: Event };
