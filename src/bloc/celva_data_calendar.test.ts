@@ -160,6 +160,9 @@ describe('pauses', () => {
     await insertAll(data, buildPause(DAY).slice(0, 3));
     expect(await data.deleteLastCalendarPause()).toBeUndefined();
     expect(await storedIds()).toHaveLength(3);
+    const at = log.findIndex((line) => line.startsWith('Error deleting event: RangeError'));
+    expect(log[at + 1]).toBe(log[at]!.slice('Error deleting event: '.length));
+    expect(log).not.toContain('Deleted last calendar pause event');
   });
 
   it.each<[string, Date[], Date | undefined]>([

@@ -142,9 +142,9 @@ export async function deleteLastCalendarPause(data: CelvaData): Promise<string |
     });
     const first = pauses[pauses.length - PAUSE_RECORDS];
     if (first === undefined) {
-      debugPrint(
-        `Error deleting event: RangeError: ${pauses.length} pause records, a pause has ${PAUSE_RECORDS}`,
-      );
+      const error = new RangeError(`${pauses.length} pause records, a pause has ${PAUSE_RECORDS}`);
+      debugPrint(`Error deleting event: ${String(error)}`);
+      debugPrint(error);
       return undefined;
     }
     const value = first.value['id'];
