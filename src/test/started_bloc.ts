@@ -3,7 +3,7 @@
 // through the document store before start-up, as a user's earlier days would have left them.
 import { IDBFactory } from 'fake-indexeddb';
 import { onTestFinished, vi } from 'vitest';
-import { setBackgroundWork, type BackgroundWorkApi } from '../platform/background';
+import { setBackgroundWork } from '../platform/background';
 import { setClock } from '../platform/clock';
 import { CelvaBloc } from '../bloc/celva_bloc';
 import { CelvaData } from '../bloc/celva_data';
@@ -15,6 +15,7 @@ import { setNotifications } from '../platform/notifications';
 import type { SharedPreferences } from '../platform/preferences';
 import { formatDateText } from '../platform/date_text';
 import { plannerIdle } from '../task/celva_notification_scheduler_task';
+import { noBackgroundWork } from './bloc_world';
 import { resetPrefs, seedPrefs, type SeedValue } from './prefs';
 
 /** Day 0 of every story: Wednesday 12 March 2025. */
@@ -85,7 +86,7 @@ export async function startedBloc(setup: WorldSetup = {}): Promise<World> {
   const bloc = new CelvaBloc();
   const restores = [
     setNotifications(notifications),
-    setBackgroundWork(quietBackground),
+    setBackgroundWork(noBackgroundWork()),
     // start-up's one-second wait passes once the events queued before it are handled
     setClock({ now: () => current, delay: () => bloc.settled() }),
   ];
@@ -163,16 +164,6 @@ export function storedPillIds(data: CelvaData): number[] {
 export function storedRecords(data: CelvaData): Record<string, unknown>[] {
   return (data.calendarStore?.find() ?? []).map((record) => record.value);
 }
-
-/** Registers nothing: the tests drive the reminders through the actions. */
-const quietBackground: BackgroundWorkApi = {
-  platform: 'web',
-  initialize: () => Promise.resolve(),
-  executeTask: () => {},
-  registerPeriodicTask: () => Promise.resolve(),
-  configureFetch: () => Promise.resolve(0),
-  finishFetch: () => {},
-};
 
 function cyclePrefs({ cycle }: WorldSetup): Record<string, SeedValue> {
   if (!cycle) return {};
