@@ -5,6 +5,10 @@ const executablePath =
   process.env.CHROMIUM_PATH ??
   execFileSync('sh', ['-c', 'command -v chromium || true'], { encoding: 'utf8' }).trim();
 
+// Parallel checkouts on one machine each pick their own port.
+const port = Number(process.env.E2E_PORT ?? 4173);
+const origin = `http://127.0.0.1:${port}`;
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.spec.ts',
@@ -12,7 +16,7 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   reporter: [['list'], ['json', { outputFile: '.ci/out/playwright.json' }]],
   use: {
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: origin,
     browserName: 'chromium',
     headless: true,
     viewport: { width: 360, height: 760 },
@@ -37,8 +41,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npx vite preview --host 127.0.0.1 --port 4173 --strictPort',
-    url: 'http://127.0.0.1:4173/',
+    command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+    url: `${origin}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 30_000,
   },
