@@ -45,3 +45,71 @@ export function consoleLines(page: Page): string[] {
   page.on('console', (message: ConsoleMessage) => lines.push(message.text()));
   return lines;
 }
+
+/** Records of one store of "celva.db", by key, as the app writes them. */
+export type StoredRecords = Readonly<Record<number, Record<string, unknown>>>;
+
+export type StoreSeed = {
+  readonly pills_info?: StoredRecords;
+  readonly card_info?: StoredRecords;
+  readonly calendar_info?: StoredRecords;
+};
+
+const DATABASE = 'celva.db';
+const STORES = ['pills_info', 'card_info', 'calendar_info'] as const;
+// the app's database opens at this IndexedDB version with these stores (out-of-line integer keys)
+const DATABASE_VERSION = 10;
+
+/**
+ * Writes records into "celva.db" before the app first loads in this page, creating the database as the
+ * app would; a reload keeps what the app wrote since. Card slots not given stay to the app, which fills
+ * a missing card with available slots.
+ */
+export async function seedStores(page: Page, seed: StoreSeed): Promise<void> {
+  await page.addInitScript(
+    ({ seed, name, stores, version }) => {
+      if (sessionStorage.getItem('e2e-stores-seeded')) return;
+      sessionStorage.setItem('e2e-stores-seeded', '1');
+      const request = indexedDB.open(name, version);
+      request.onupgradeneeded = () => {
+        for (const store of stores) {
+          if (!request.result.objectStoreNames.contains(store)) request.result.createObjectStore(store);
+        }
+      };
+      request.onsuccess = () => {
+        const db = request.result;
+        const tx = db.transaction([...stores], 'readwrite');
+        for (const store of stores) {
+          for (const [key, value] of Object.entries(seed[store] ?? {})) {
+            tx.objectStore(store).put(value, Number(key));
+          }
+        }
+        tx.oncomplete = () => db.close();
+      };
+    },
+    { seed, name: DATABASE, stores: STORES, version: DATABASE_VERSION },
+  );
+}
+
+/** Every record of one store of "celva.db" as the app stored it, by key. */
+export function storedRecords(page: Page, store: (typeof STORES)[number]): Promise<Record<number, unknown>> {
+  return page.evaluate(
+    ({ name, store }) =>
+      new Promise<Record<number, unknown>>((resolve, reject) => {
+        const request = indexedDB.open(name);
+        request.onerror = () => reject(new Error(String(request.error)));
+        request.onsuccess = () => {
+          const db = request.result;
+          const tx = db.transaction(store, 'readonly');
+          const keys = tx.objectStore(store).getAllKeys();
+          const values = tx.objectStore(store).getAll();
+          tx.oncomplete = () => {
+            db.close();
+            resolve(Object.fromEntries(keys.result.map((key, i) => [Number(key), values.result[i]])));
+          };
+          tx.onerror = () => reject(new Error(String(tx.error)));
+        };
+      }),
+    { name: DATABASE, store },
+  );
+}
