@@ -41,7 +41,11 @@ import {
   updateCycleInfo,
   updateNextScheduledPause,
 } from './celva_bloc_cycle';
-import { finishOnBoarding, type FinishOnBoardingAnswers } from './celva_bloc_finish_onboarding';
+import {
+  clearOnboardingRecords,
+  finishOnBoarding,
+  type FinishOnBoardingAnswers,
+} from './celva_bloc_finish_onboarding';
 import {
   consumeOnboardingTodayPill,
   consumePill,
@@ -302,6 +306,11 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
 
   finishOnBoarding(answers?: FinishOnBoardingAnswers): Promise<void> {
     return finishOnBoarding(this, answers);
+  }
+
+  /** Removes the pills, card slots and pause records a cut-short saving of the onboarding left. */
+  clearOnboardingRecords(): Promise<void> {
+    return clearOnboardingRecords(this);
   }
 
   selectCardPill(cardIndex: number): Promise<void> {
