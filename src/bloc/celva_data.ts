@@ -24,7 +24,7 @@ import type {
   Pill,
   PillStatus,
 } from './celva_state';
-import type { CalendarPillInfo } from './celva_data_records';
+import { READABLE_RECORDS, type CalendarPillInfo } from './celva_data_records';
 
 export { CalendarPillInfo, type CardPillMap, type ConsumedPillMap } from './celva_data_records';
 
@@ -43,10 +43,13 @@ export class CelvaData {
    * interrupted first run left out. Completes with true.
    */
   async initDatabase(options: OpenOptions = {}): Promise<boolean> {
-    this.db ??= await openDocumentDatabase(DATABASE_NAME, STORE_NAMES, options);
+    this.db ??= await openDocumentDatabase(DATABASE_NAME, STORE_NAMES, {
+      readable: READABLE_RECORDS,
+      ...options,
+    });
     this.consumedPillStore ??= this.db.store('pills_info');
     this.cardStore ??= this.db.store('card_info');
-    await card.fillMissingCardSlots(this.cardStore);
+    await card.fillMissingCardSlots(this.cardStore, this.consumedPillStore);
     this.calendarStore ??= this.db.store('calendar_info');
     return true;
   }

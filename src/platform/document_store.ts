@@ -110,10 +110,10 @@ export type OpenOptions = {
   /** The IndexedDB to use; the browser's own when not given. */
   readonly indexedDB?: IDBFactory;
   /**
-   * By store name, whether a stored map can be read; a store without a check reads every map. The
+   * By store name, whether a stored map under its key can be read; a store without a check reads every map. The
    * first opening of a database sets them for every handle over it.
    */
-  readonly readable?: Readonly<Record<string, (value: DocumentValue) => boolean>>;
+  readonly readable?: Readonly<Record<string, (value: DocumentValue, key: number) => boolean>>;
 };
 
 /**
@@ -181,7 +181,7 @@ class Core {
   constructor(
     readonly name: string,
     private readonly _dexie: Dexie,
-    private readonly _readable: Readonly<Record<string, (value: DocumentValue) => boolean>>,
+    private readonly _readable: Readonly<Record<string, (value: DocumentValue, key: number) => boolean>>,
   ) {}
 
   async load(storeNames: readonly string[]): Promise<void> {
@@ -204,7 +204,7 @@ class Core {
   private _hold(store: string, key: number, value: unknown): void {
     const records = this.stores.get(store)!;
     const aside = this.aside.get(store)!;
-    if (this._canRead(store, value)) {
+    if (this._canRead(store, key, value)) {
       records.set(key, value);
       aside.delete(key);
     } else {
@@ -214,11 +214,11 @@ class Core {
     }
   }
 
-  private _canRead(store: string, value: unknown): value is DocumentValue {
+  private _canRead(store: string, key: number, value: unknown): value is DocumentValue {
     if (!_isMap(value)) return false;
     const check = this._readable[store];
     try {
-      return check === undefined || check(value);
+      return check === undefined || check(value, key);
     } catch (error) {
       debugPrint(`document_store: the check of "${store}" failed`, error);
       return false;
@@ -275,7 +275,7 @@ async function _openCore(
   factory: IDBFactory,
   name: string,
   storeNames: readonly string[],
-  readable: Readonly<Record<string, (value: DocumentValue) => boolean>>,
+  readable: Readonly<Record<string, (value: DocumentValue, key: number) => boolean>>,
 ): Promise<Core> {
   await _closing.get(factory)?.get(name);
   let core: Core;
@@ -293,7 +293,7 @@ async function _loadCore(
   factory: IDBFactory,
   name: string,
   storeNames: readonly string[],
-  readable: Readonly<Record<string, (value: DocumentValue) => boolean>>,
+  readable: Readonly<Record<string, (value: DocumentValue, key: number) => boolean>>,
 ): Promise<Core> {
   const dexie = new Dexie(name, { indexedDB: factory, chromeTransactionDurability: 'strict' });
   dexie.version(1).stores(Object.fromEntries(storeNames.map((store) => [store, ''])));
