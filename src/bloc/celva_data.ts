@@ -24,7 +24,8 @@ import type {
   Pill,
   PillStatus,
 } from './celva_state';
-import { READABLE_RECORDS, type CalendarPillInfo } from './celva_data_records';
+import type { CalendarPillInfo } from './celva_data_records';
+import { READABLE_RECORDS } from './celva_data_readable';
 
 export { CalendarPillInfo, type CardPillMap, type ConsumedPillMap } from './celva_data_records';
 

@@ -3,7 +3,7 @@
 import { debugPrint } from '../platform/debug';
 import { Filter, type DocumentStore, type DocumentValue } from '../platform/document_store';
 import { Utils } from '../widgets/utils/celva_utils';
-import { CalendarEvents, CARD_SIZE, ConsumedPill, type CardPill } from './celva_state';
+import { ConsumedPill, type CardPill } from './celva_state';
 
 /** Value of a "card_info" record. */
 export type CardPillMap = { pillId: number; cardIndex: number; pillStatusIndex: number };
@@ -26,57 +26,6 @@ export const CONSUMED_MAP_ID = 1024;
 /** Selects every taken pill of "pills_info". */
 export const TAKEN_PILLS = Filter.equals('consumedMapId', CONSUMED_MAP_ID);
 export const ONE_DAY_MS = 86_400_000;
-
-/**
- * Which stored records the app can read, by store: the values its own writes give. A record outside
- * them is held aside by the store, unseen by every read.
- */
-export const READABLE_RECORDS = {
-  pills_info: isConsumedPillMap,
-  card_info: isCardPillMap,
-  calendar_info: isCalendarRecord,
-} satisfies Record<string, (value: DocumentValue, key: number) => boolean>;
-
-/** A taken pill: whole numbers, its time of day a real one. */
-export function isConsumedPillMap(value: DocumentValue): boolean {
-  const { date, hour, minute, consumedMapId } = value;
-  return (
-    isInteger(date) &&
-    isInteger(consumedMapId) &&
-    isInteger(hour) &&
-    isInteger(minute) &&
-    hour >= 0 &&
-    hour <= 23 &&
-    minute >= 0 &&
-    minute <= 59
-  );
-}
-
-/** A card slot under its own index, with one of the three statuses. */
-export function isCardPillMap(value: DocumentValue, key: number): boolean {
-  const { pillId, cardIndex, pillStatusIndex } = value;
-  if (key < 0 || key >= CARD_SIZE) return true;
-  return (
-    isInteger(pillId) &&
-    cardIndex === key &&
-    (pillStatusIndex === 0 || pillStatusIndex === 1 || pillStatusIndex === 2)
-  );
-}
-
-/** A calendar record whose texts are texts and whose day is a moment in milliseconds. */
-export function isCalendarRecord(value: DocumentValue): boolean {
-  let record: CalendarEvents | undefined;
-  try {
-    [record] = CalendarEvents.fromMap([value]);
-  } catch {
-    return false;
-  }
-  return (
-    record !== undefined &&
-    /^-?\d{1,16}$/.test(record.eventId) &&
-    Number.isSafeInteger(Number(record.eventId))
-  );
-}
 
 export function _getCardPillMap(cardPill: CardPill): CardPillMap {
   return { pillId: cardPill.pillId, cardIndex: cardPill.cardIndex, pillStatusIndex: cardPill.pillStatus };
@@ -141,10 +90,6 @@ export function midnightOf(date: Date): number {
 /** The date moved by whole days of 24 hours (no new midnight is computed). */
 export function addDays(date: Date, days: number): Date {
   return new Date(date.getTime() + days * ONE_DAY_MS);
-}
-
-function isInteger(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value);
 }
 
 export function integer(value: DocumentValue, field: string): number {
