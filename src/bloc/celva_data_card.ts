@@ -29,16 +29,16 @@ import {
 /**
  * Writes every slot 0 to 29 that the store lacks or cannot read (the whole first-run card on an empty
  * store): available, or consumed when the unreadable slot still names a stored taken pill that no
- * other slot holds.
+ * other slot holds. Completes with how many slots it wrote.
  */
 export async function fillMissingCardSlots(
   cardStore: DocumentStore,
   pillStore?: DocumentStore,
-): Promise<void> {
+): Promise<number> {
   const missing = Array.from({ length: CARD_SIZE }, (_, i) => i).filter(
     (i) => cardStore.get(i) === undefined,
   );
-  if (missing.length === 0) return;
+  if (missing.length === 0) return 0;
   if (missing.length < CARD_SIZE)
     debugPrint('celva_data: card slots missing or unreadable, written again:', missing);
   const named = takenPillsNamedBy(cardStore, pillStore);
@@ -50,6 +50,7 @@ export async function fillMissingCardSlots(
       return { key: i, value: _getCardPillMap(slot) };
     }),
   );
+  return missing.length;
 }
 
 export function loadCardInfo(data: CelvaData): Promise<CardInfo> {
