@@ -6,26 +6,24 @@ import type { CelvaState } from '../../bloc/celva_state';
 import { useScreenContext } from '../../platform/screen_context';
 import { CelvaColors } from '../../res/CelvaConstants';
 import { CelvaLayout } from '../layout/CelvaLayout';
+import {
+  openNotificationTextPicker,
+  openSnoozeReminderPicker,
+  openSnoozeTimePicker,
+} from '../tabs/settings/ReminderPickers';
+import { SwitchButton } from '../tabs/settings/ReminderSwitch';
+import { Chevron, TimeRow } from '../tabs/settings/ReminderTimePickers';
+import { ONCE_A_DAY, snoozeIntervalText } from '../tabs/settings/reminder_options';
 
 export const ReminderTexts = {
   intro: 'Este aplicativo foi feito para ajudá-la a tomar o',
   introBold: ' Celva® ZT',
   ask: 'Por favor selecione o melhor horário para tomar suas pílulas e como deseja ser lembrada:',
-  time: 'Horário da tomada',
   switch: 'Lembre-me de tomar a pílula',
   rule: 'Lembre-me',
   interval: 'Intervalo dos lembretes',
   text: 'Texto do lembrete',
 } as const;
-
-export const ONCE_A_DAY = '1 vez por dia';
-
-/** The snooze interval as the row shows it: "15 min", "1 hora", "2 horas". */
-export function snoozeIntervalText(minutes: number): string {
-  if (minutes < 60) return `${minutes} min`;
-  const hours = Math.sign(minutes) * Math.round(Math.abs(minutes) / 60);
-  return hours <= 1 ? `${hours} hora` : `${hours} horas`;
-}
 
 export function OnboardingReminderSettings() {
   const context = useScreenContext();
@@ -44,12 +42,12 @@ export function OnboardingReminderSettings() {
         {ReminderTexts.ask}
       </p>
       <Divided>
-        <TimeRowPlaceholder alertTime={state.alertTime} />
+        <TimeRow />
       </Divided>
       <Divided>
         <div style={{ ...rowStyle, fontSize: size(16), minHeight: size(44) }}>
           <span style={labelStyle}>{ReminderTexts.switch}</span>
-          <SwitchPlaceholder enabled={state.reminderEnabled} />
+          <SwitchButton size={size(18)} />
         </div>
       </Divided>
       <Divided>
@@ -69,6 +67,7 @@ type RowProps = { readonly state: CelvaState };
 
 /** "Lembre-me" and the snooze rule; ignores taps while reminders are off. */
 export function SnoozeReminderWidget({ state }: RowProps) {
+  const context = useScreenContext();
   const enabled = state.reminderEnabled;
   return (
     <ChoiceRow
@@ -77,13 +76,14 @@ export function SnoozeReminderWidget({ state }: RowProps) {
       labelActive={enabled}
       valueActive={enabled}
       valueSize={16}
-      onTap={enabled ? () => undefined : undefined}
+      onTap={enabled ? () => openSnoozeReminderPicker(context, 'onboarding') : undefined}
     />
   );
 }
 
 /** "Intervalo dos lembretes"; ignores taps while reminders are off or come once a day. */
 export function SnoozeTimeWidget({ state }: RowProps) {
+  const context = useScreenContext();
   const enabled = state.reminderEnabled;
   const active = enabled && state.snoozeReminder !== ONCE_A_DAY;
   return (
@@ -93,12 +93,13 @@ export function SnoozeTimeWidget({ state }: RowProps) {
       labelActive={enabled}
       valueActive={active}
       valueSize={15}
-      onTap={active ? () => undefined : undefined}
+      onTap={active ? () => openSnoozeTimePicker(context, 'onboarding') : undefined}
     />
   );
 }
 
 function ReminderTextRow({ state }: RowProps) {
+  const context = useScreenContext();
   const enabled = state.reminderEnabled;
   return (
     <ChoiceRow
@@ -106,7 +107,7 @@ function ReminderTextRow({ state }: RowProps) {
       labelActive={enabled}
       valueActive={enabled}
       valueSize={16}
-      onTap={enabled ? () => undefined : undefined}
+      onTap={enabled ? () => openNotificationTextPicker(context, 'onboarding') : undefined}
     />
   );
 }
@@ -145,32 +146,6 @@ function ChoiceRow({ label, value, labelActive, valueActive, valueSize, onTap }:
         <Chevron color={valueColor} size={size(18)} />
       </span>
     </button>
-  );
-}
-
-function TimeRowPlaceholder({ alertTime }: { readonly alertTime: string }) {
-  const context = useScreenContext();
-  const size = (x: number) => CelvaLayout.getFontSize(context, x);
-  return (
-    <button type="button" style={{ ...rowButtonStyle, fontSize: size(16), minHeight: size(44) }}>
-      <span style={labelStyle}>{ReminderTexts.time}</span>
-      <span style={valueBoxStyle}>
-        <strong style={{ color: CelvaColors.teal }}>{alertTime}</strong>
-        <Chevron color={CelvaColors.teal} size={size(18)} />
-      </span>
-    </button>
-  );
-}
-
-function SwitchPlaceholder({ enabled }: { readonly enabled: boolean }) {
-  return <span role="switch" aria-checked={enabled} aria-label={ReminderTexts.switch} />;
-}
-
-function Chevron({ color, size }: { readonly color: string; readonly size: number }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 6l6 6-6 6" fill="none" stroke={color} strokeWidth={2.4} strokeLinecap="round" />
-    </svg>
   );
 }
 
