@@ -56,6 +56,7 @@ export function Onboarding() {
 type FrameProps = { readonly flow: OnboardingFlow; readonly children: ReactNode };
 
 function Frame({ flow, children }: FrameProps) {
+  const warning = flow.layoutType === LayoutTypes.MISSING_INFO;
   const bar = (
     previousText: string,
     previousColor: number,
@@ -69,8 +70,14 @@ function Frame({ flow, children }: FrameProps) {
       nextText={nextText}
       nextColor={nextColor}
       isPrevEnabled={previous}
-      onPreviousTap={() => flow._handleOnPreviousTap()}
-      onNextTap={() => flow._handleOnNextTap()}
+      onPreviousTap={() => {
+        if (warning) debugPrint('[DEBUG]OnBoarding calls onPreviousTap()');
+        flow._handleOnPreviousTap();
+      }}
+      onNextTap={() => {
+        if (warning) debugPrint('[DEBUG] OnBoarding calls onNextTap()');
+        flow._handleOnNextTap();
+      }}
     />
   );
   if (flow.layoutType === LayoutTypes.FINISHED) {
@@ -83,7 +90,6 @@ function Frame({ flow, children }: FrameProps) {
       </div>
     );
   }
-  const warning = flow.layoutType === LayoutTypes.MISSING_INFO;
   return (
     <div style={mainFrameStyle}>
       <div style={stepAreaStyle}>{children}</div>
