@@ -1,16 +1,20 @@
 // What the app frame asks of the platform: the orientations the app may take, its title, and the
 // moment its first screen is on the page.
 import { debugPrint } from './debug';
+import { setWholeWindow } from './screen_size';
 
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 
 /**
- * Asks for the orientations the app may take; nothing waits for the answer. A browser grants a lock
+ * Asks for the orientations the app may take; nothing waits for the answer. The app lays itself out in
+ * a portrait frame unless only landscape is asked for. A browser grants a lock
  * only to a page in full screen and refuses it otherwise, which leaves the page as it is; the phones'
  * shells fix the orientation in their own settings as well.
  */
 export function setPreferredOrientations(orientations: readonly DeviceOrientation[]): void {
   const lock = orientationLockFor(orientations);
+  // a window does not turn: a page that asks for landscape alone takes the whole window instead
+  setWholeWindow(lock === 'landscape');
   const orientation = (typeof screen === 'undefined' ? undefined : screen.orientation) as
     (ScreenOrientation & { lock?: (lock: OrientationLock) => Promise<void> }) | undefined;
   if (!lock || typeof orientation?.lock !== 'function') return;
