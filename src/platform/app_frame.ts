@@ -1,5 +1,7 @@
 // What the app frame asks of the platform: the orientations the app may take, its title, and the
 // moment its first screen is on the page.
+import { Capacitor } from '@capacitor/core';
+import { leaveApp } from './browser_history';
 import { debugPrint } from './debug';
 import { setWholeWindow } from './screen_size';
 
@@ -23,6 +25,17 @@ export function setPreferredOrientations(orientations: readonly DeviceOrientatio
   });
 }
 
+/** Closes the app, as the phones' back key does on the first screen; a browser goes to the page before it. */
+export function closeApp(): void {
+  if (!Capacitor.isNativePlatform()) {
+    leaveApp();
+    return;
+  }
+  void import('@capacitor/app')
+    .then(({ App }) => App.exitApp())
+    .catch((err: unknown) => debugPrint('app_frame: could not close the app', err));
+}
+
 /** The title the system shows for the app (the window's title in a browser). */
 export function setAppTitle(title: string): void {
   if (document.title !== title) document.title = title;
@@ -32,12 +45,23 @@ export const FIRST_SCREEN_MARK = 'first-screen';
 
 /** Marks, once per page load, the moment the first screen has been put on the page. */
 export function markFirstScreen(): void {
-  if (_marked || typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
+  if (_marked) return;
   _marked = true;
+  _firstScreenShown();
+  if (typeof performance === 'undefined' || typeof performance.mark !== 'function') return;
   performance.mark(FIRST_SCREEN_MARK);
 }
 
+/** Completes once the first screen is on the page: work that can wait waits for it. */
+export function whenFirstScreen(): Promise<void> {
+  return _firstScreen;
+}
+
 let _marked = false;
+let _firstScreenShown: () => void = () => undefined;
+const _firstScreen = new Promise<void>((resolve) => {
+  _firstScreenShown = resolve;
+});
 
 type OrientationLock = 'portrait' | 'landscape' | 'any';
 
