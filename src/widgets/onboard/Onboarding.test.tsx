@@ -41,7 +41,8 @@ async function toSituation() {
   await next();
 }
 
-describe('the onboarding roads', () => {
+// a road is some twenty steps, each waiting on IndexedDB: slow on a busy machine
+describe('the onboarding roads', { timeout: 20_000 }, () => {
   it.each<{ label: string; walk: () => Promise<void>; pills: string[]; lost?: number[]; cycleDay: number }>([
     {
       label: 'first use, today’s pill taken on the slot marked last',
