@@ -191,3 +191,32 @@ test.describe('iOS look', () => {
     await expect(page.getByRole('tab', { name: 'Cartela' })).toHaveAttribute('aria-selected', 'true');
   });
 });
+
+test('the back button steps back inside the questionnaire, back to the terms, and does nothing once saved', async ({
+  page,
+}) => {
+  await acceptTerms(page, 'back');
+  await next(page, 'back-reminders', USAGE);
+  await radio(page, 'Não').click();
+  await next(page, 'back-usage', SITUATION);
+  await page.goBack();
+  await expect(page.getByText(USAGE)).toBeVisible();
+  await expect(radio(page, 'Não')).toHaveAttribute('aria-checked', 'true');
+  await page.goBack();
+  await expect(page.getByText(/Por favor selecione o melhor horário/)).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: /Seja bem-vinda/ })).toBeVisible();
+  await expect.poll(() => storedPreference(page, 'tnc_finished')).toEqual(bool(false));
+  await shot(page, 'onboarding-back-terms');
+
+  await button(page, 'Sim, eu concordo').click();
+  await next(page, 'back-reminders-again', USAGE);
+  await next(page, 'back-usage-again', TODAY);
+  await next(page, 'back-today', CARD);
+  await button(page, 'Próximo').click();
+  await expect(page.getByText('Ótimo!')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Ótimo!')).toBeVisible();
+  await button(page, 'Usar o app').click();
+  await expect(page.getByRole('tab', { name: 'Cartela' })).toHaveAttribute('aria-selected', 'true');
+});
