@@ -273,9 +273,14 @@ describe('started from the migration', () => {
     expect(text(M.question)).not.toBeNull();
     expect(text(M.intro)).toBeNull();
     expect(text(REMINDER_STEP)).toBeNull();
+    await answer(M.taken);
+    typeInto(M.pillsInput, '4');
     await previous();
     expect(w.unknownRoutes).toEqual(['/superior_migraiton']);
     expect(text(M.question)).not.toBeNull();
+    // the step stays with its answers until that screen exists
+    await next();
+    expect(text(Q.todayPill)).not.toBeNull();
   });
 
   it.each([

@@ -315,10 +315,7 @@ export class OnboardingFlow {
         return;
       case S.MORE_DETAILS:
         if (next) return this._checkSituation();
-        if (previous) {
-          this._goBack();
-          this._forgetSituation();
-        }
+        if (previous && this._goBack()) this._forgetSituation();
         return;
       case S.MISSING_INFO:
         if (next) {
@@ -447,7 +444,8 @@ export class OnboardingFlow {
     this._setStep(OnboardingStateMachine.FINISHED_ONBOARDING);
   }
 
-  private _goBack(): void {
+  /** False when the step stays (a screen to go back to that does not exist yet). */
+  private _goBack(): boolean {
     const back = this.stateHistory.pop();
     if (back === undefined) throw new Error('onboarding: no step to go back to');
     const route =
@@ -459,13 +457,17 @@ export class OnboardingFlow {
     if (route) {
       void this._host.navigator.pushReplacementNamed(route);
       // until that screen exists the push only prints, and the step stays as it was
-      if (!this._host.navigator.hasRoute(route)) this.stateHistory.push(back);
-      else this.currentState = back;
-      return;
+      if (!this._host.navigator.hasRoute(route)) {
+        this.stateHistory.push(back);
+        return false;
+      }
+      this.currentState = back;
+      return true;
     }
     this.currentState = back;
     debugPrint(`[DEBUG]_backToTheRightWidget: ${this._name(back)}`);
     this._setStep(back);
+    return true;
   }
 
   private _show(layout: LayoutTypes = LayoutTypes.MAIN): void {
