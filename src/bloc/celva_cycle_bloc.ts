@@ -75,6 +75,18 @@ const PAUSE_DAYS = 4;
  * and the pill store, for the moment `now` that the caller passes.
  */
 export class CelvaCycleBloc {
+  /** The support log's lines this object has written: each is written once per start-up. */
+  private readonly _logged = new Set<string>();
+
+  private _logOnce(line: string): void {
+    debugPrint(line);
+    if (this._logged.has(line)) return;
+    this._logged.add(line);
+    void CelvaLog.write(line).catch((error: unknown) =>
+      debugPrint('cycle: the log line was not written', error),
+    );
+  }
+
   // ---- current cycle state ----
 
   async getCurrentCycleState(
@@ -237,7 +249,7 @@ export class CelvaCycleBloc {
     }
     if (dayLost || firstLost) {
       const first = known === undefined ? 'none' : formatDateText(known);
-      _logOnce(
+      this._logOnce(
         proven
           ? `Cycle recovered from the stored pills: day ${day}, first date ${first}`
           : `Cycle not found from the stored pills (day ${day}, first date ${first}): shown as not protected`,
@@ -681,18 +693,6 @@ export class CelvaCycleBloc {
   private _alertTimeOrDefault(preference: SharedPreferences): AlertTime {
     return this._loadAlertTime(preference) ?? DEFAULT_ALERT_TIME;
   }
-}
-
-/** Lines already written to the support log by this page. */
-const _logged = new Set<string>();
-
-function _logOnce(line: string): void {
-  debugPrint(line);
-  if (_logged.has(line)) return;
-  _logged.add(line);
-  void CelvaLog.write(line).catch((error: unknown) =>
-    debugPrint('cycle: the log line was not written', error),
-  );
 }
 
 function readInt(preference: SharedPreferences, key: string): number | undefined {

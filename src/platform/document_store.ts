@@ -332,11 +332,25 @@ async function _addMissingStores(
   return true;
 }
 
+/** How long an upgrade waits for the other connections to the database to close. */
+const BLOCKED_WAIT_MS = 3000;
+
 function _request(request: IDBOpenDBRequest): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
+    let gaveUp = false;
+    request.onsuccess = () => {
+      if (gaveUp) request.result.close();
+      else resolve(request.result);
+    };
     request.onerror = () => reject(request.error ?? new Error('document_store: the database did not open'));
-    request.onblocked = () => debugPrint('document_store: waiting for another connection to close');
+    request.onblocked = () => {
+      debugPrint('document_store: waiting for another connection to close');
+      setTimeout(() => {
+        if (request.readyState === 'done') return;
+        gaveUp = true;
+        reject(new Error('document_store: another connection keeps the database from opening'));
+      }, BLOCKED_WAIT_MS);
+    };
   });
 }
 
