@@ -282,7 +282,11 @@ async function _openCore(
   try {
     core = await _loadCore(factory, name, storeNames, readable);
   } catch (error) {
-    if (!(await _addMissingStores(factory, name, storeNames))) throw error;
+    const repaired = await _addMissingStores(factory, name, storeNames).catch((repairError: unknown) => {
+      debugPrint('document_store: the missing stores could not be added', repairError);
+      return false;
+    });
+    if (!repaired) throw error;
     core = await _loadCore(factory, name, storeNames, readable);
   }
   _askToPersist();
