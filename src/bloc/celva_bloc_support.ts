@@ -14,6 +14,7 @@ import {
   leafletAddress,
   sacWebSiteAddress,
 } from '../res/config';
+import { addCalendarDays } from '../widgets/utils/celva_utils';
 import type { CelvaBloc } from './celva_bloc';
 import type { CelvaData } from './celva_data';
 import { PillStatus } from './celva_state';
@@ -135,9 +136,9 @@ async function launch(operation: string, address: string | undefined, allowed: b
   }
 }
 
-/** 00:00:01 local time of the day 25 days (of 24 hours) from `from`. */
+/** 00:00:01 local time of the day 25 calendar days from `from`. */
 function ratingDateFrom(from: Date): Date {
-  const day = new Date(from.getTime() + 25 * 24 * 60 * 60 * 1000);
+  const day = addCalendarDays(from, 25);
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, 0, 1);
 }
 
