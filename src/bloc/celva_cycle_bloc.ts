@@ -591,13 +591,17 @@ export class CelvaCycleBloc {
     celvaData: CelvaData,
   ): Promise<CelvaCycleState> {
     debugPrint('updateStateAfterConsumption');
+    // a day counted from the stored pills already counts this one
+    const counted = preference.holdsUnreadableValue(CYCLE_DAY_KEY);
     const state = await this.getCurrentCycleState(now, preference, celvaData);
     if (!state.lastConsumedPillDate) {
       state.lastConsumedPillDate = pill.date;
       if (state.nextScheduledPillDate) state.nextScheduledPillDate = addDays(state.nextScheduledPillDate, 1);
     }
     const pillsOfDay = await celvaData.countStoredPillsForThisDay(pill.date);
-    if (pillsOfDay >= 2) {
+    if (counted) {
+      debugPrint('The cycle day was counted from the stored pills, this one included');
+    } else if (pillsOfDay >= 2) {
       const firstDay = state.firstCycleDate && isSameDay(pill.date, state.firstCycleDate);
       if ((await celvaData.isMissingThisDate(addDays(pill.date, -1))) && !firstDay) {
         state.day += 1;
@@ -618,9 +622,16 @@ export class CelvaCycleBloc {
     preference: SharedPreferences,
     celvaData: CelvaData,
   ): Promise<CelvaCycleState> {
+    // a day counted from the stored pills no longer counts the one just removed
+    const counted = preference.holdsUnreadableValue(CYCLE_DAY_KEY);
     const state = await this.getCurrentCycleState(now, preference, celvaData);
     const reverted = new Date(pillId);
-    if (isSameDay(reverted, now) || (await celvaData.countStoredPillsForThisDay(addDays(reverted, 1))) < 2) {
+    if (counted) {
+      debugPrint('The cycle day was counted from the stored pills, without this one');
+    } else if (
+      isSameDay(reverted, now) ||
+      (await celvaData.countStoredPillsForThisDay(addDays(reverted, 1))) < 2
+    ) {
       state.day -= 1;
     }
     if (state.day < 1) state.day = 0;
