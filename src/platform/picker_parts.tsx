@@ -57,7 +57,9 @@ export const androidDialogStyle: CSSProperties = {
   fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif',
   color: '#1d1b20',
   boxSizing: 'border-box',
-  maxWidth: 'calc(100vw - 32px)',
+  maxWidth: 'calc(100% - 32px)',
+  maxHeight: 'calc(100% - 32px)',
+  overflowY: 'auto',
 };
 
 export const dialogTitleStyle: CSSProperties = {
