@@ -127,6 +127,10 @@ import {
   type PillStatus,
 } from './celva_state';
 
+function logNotWritten(error: unknown): void {
+  debugPrint('CelvaBloc: the start-up log line was not written', error);
+}
+
 /** The routes the first screen can be. */
 export type FirstRoute = '/tnc' | '/tnc_update' | '/onboarding' | '/delayed' | '/main';
 
@@ -167,8 +171,9 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
     await this._fetchDataFromPersistentSources();
     this._initTaskManager();
     await this._initCalendarState();
-    await CelvaLog.write('initBloc finished!');
-    await CelvaLog.writeCycleState(this.state);
+    // the app is usable without its support log
+    await CelvaLog.write('initBloc finished!').catch(logNotWritten);
+    await CelvaLog.writeCycleState(this.state).catch(logNotWritten);
     return true;
   }
 

@@ -331,7 +331,7 @@ export function CelvaAlignedPopup({
         <div style={share(4)} />
         <div style={{ ...share(92), display: 'flex' }}>
           <div style={share(4)} />
-          <DialogSurface style={{ ...share(92), ...boxStyle, borderRadius: 20, display: 'flex' }}>
+          <DialogSurface style={{ ...boxStyle, ...share(92), borderRadius: 20, display: 'flex' }}>
             <div style={share(leftPadding)} />
             <div style={{ ...share(100 - leftPadding - rightPadding), ...columnStyle }}>
               <div style={share(10)} />
