@@ -193,3 +193,22 @@ test.describe('the back button', () => {
     await expect(page).toHaveURL('/');
   });
 });
+
+test.describe('the screens’ code, loaded during the start-up wait', () => {
+  test('the first screen is whole when it is first put on the page', async ({ page }) => {
+    await page.addInitScript(() => {
+      const mark = performance.mark.bind(performance);
+      performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+        if (name === 'first-screen') {
+          (window as { shownAtMark?: string }).shownAtMark = document.body.textContent ?? '';
+        }
+        return mark(name, options);
+      };
+    });
+    await seedPreferences(page, RETURNING_USER);
+    await page.goto('/');
+    await firstScreenShown(page);
+    const shown = await page.evaluate(() => (window as { shownAtMark?: string }).shownAtMark);
+    expect(shown).toContain('CalendárioCartelaAjustes');
+  });
+});

@@ -6,7 +6,7 @@ import { markFirstScreen } from '../platform/app_frame';
 import { debugPrint } from '../platform/debug';
 import { useFuture } from '../platform/future';
 import { useCelvaBloc } from './CelvaBlocProvider';
-import { celvaRoutes, printNoScreen } from './celva_routes';
+import { celvaRoutes, preloadCelvaRoutes, printNoScreen } from './celva_routes';
 import { Routes } from './route_names';
 
 export function CelvaInitWidget() {
@@ -61,12 +61,16 @@ function selectWidgetFromCelvaState(bloc: CelvaBloc): ReactNode {
   return build();
 }
 
-/** The page's controller starts once per page load; a controller made for a test starts once too. */
+/**
+ * The page's controller starts once per page load; a controller made for a test starts once too. The
+ * screens' code loads meanwhile, so that the first screen and every later one are ready to be built.
+ */
 function startUp(bloc: CelvaBloc): Promise<boolean> {
-  if (bloc === getCelvaBloc()) return boot();
   let started = _startUps.get(bloc);
   if (!started) {
-    started = bloc.initBloc();
+    const screens = preloadCelvaRoutes();
+    const controller = bloc === getCelvaBloc() ? boot() : bloc.initBloc();
+    started = Promise.all([controller, screens]).then(([ok]) => ok);
     _startUps.set(bloc, started);
   }
   return started;
