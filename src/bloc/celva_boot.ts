@@ -1,7 +1,6 @@
 // The one controller of a page load and its one start-up. Both live at module level, so React's
 // StrictMode (which renders and runs effects twice) and remounts of the root reuse them.
 
-import { SharedPreferences } from '../platform/preferences';
 import { CelvaBloc } from './celva_bloc';
 
 let _bloc: CelvaBloc | undefined;
@@ -16,11 +15,4 @@ export function getCelvaBloc(): CelvaBloc {
  * Runs the controller's start-up once per page load; every call gets the same promise (true, or the
  * start-up's error). An app reset runs `initBloc` again on the controller itself, not through here.
  */
-export const boot = (): Promise<boolean> => (_boot ??= start());
-
-function start(): Promise<boolean> {
-  // the preferences' loading (on the web a chunk of its own) starts at once; the start-up takes the same
-  // handle when its turn comes
-  SharedPreferences.getInstance().catch(() => undefined);
-  return getCelvaBloc().initBloc();
-}
+export const boot = (): Promise<boolean> => (_boot ??= getCelvaBloc().initBloc());
