@@ -76,7 +76,9 @@ export async function ratingPopupShouldDisplay(): Promise<boolean> {
     if (readBool(prefs, RATING_KEY) === false) await prefs.setBool(RATING_ALLOWED_KEY, false);
     await prefs.remove(RATING_KEY);
   }
-  if (readBool(prefs, RATING_ALLOWED_KEY) === false) return false;
+  // a switch that cannot be read may be one the user turned off: the prompt stays away
+  if (readBool(prefs, RATING_ALLOWED_KEY) === false || prefs.holdsUnreadableValue(RATING_ALLOWED_KEY))
+    return false;
   const next = readInt(prefs, NEXT_RATING_KEY);
   if (next !== undefined) return next < now().getTime();
   const date = ratingDateFrom(now());
