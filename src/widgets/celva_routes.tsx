@@ -3,31 +3,19 @@
 // current screen as it is.
 //
 // Each screen's code is a chunk of its own, loaded while the app starts (see `preloadCelvaRoutes`). A
-// route is one line: `lazyRoute(() => import('./path/Module'), (m) => <m.Screen />)`.
+// route is one line: `lazyRoute(() => import('./path/Module'), 'Screen')`.
 import { debugPrint } from '../platform/debug';
 import type { RouteBuilder, RouteTable } from '../platform/navigator_state';
 import { lazyRoute, preloadRoutes } from './lazy_route';
 import { isRouteName, type RouteName } from './route_names';
 
 export const celvaRoutes: Readonly<Record<RouteName, RouteBuilder | undefined>> = {
-  '/main': lazyRoute(
-    () => import('./celva_tab_widget'),
-    (m) => <m.CelvaTabWidget />,
-  ),
-  '/tnc': lazyRoute(
-    () => import('./tnc/CelvaTermsWidget'),
-    (m) => <m.CelvaTermsWidget />,
-  ),
-  '/tnc_update': lazyRoute(
-    () => import('./tnc/CelvaTermsWidget'),
-    (m) => <m.CelvaUpdatedTermsWidget />,
-  ),
+  '/main': lazyRoute(() => import('./celva_tab_widget'), 'CelvaTabWidget'),
+  '/tnc': lazyRoute(() => import('./tnc/CelvaTermsWidget'), 'CelvaTermsWidget'),
+  '/tnc_update': lazyRoute(() => import('./tnc/CelvaTermsWidget'), 'CelvaUpdatedTermsWidget'),
   '/onboarding': undefined,
   '/tutorial': undefined,
-  '/tnc_web_view': lazyRoute(
-    () => import('./tnc/TncWebViewWidget'),
-    (m) => <m.TncWebViewWidget />,
-  ),
+  '/tnc_web_view': lazyRoute(() => import('./tnc/TncWebViewWidget'), 'TncWebViewWidget'),
   '/migration_started': undefined,
   '/superior_migraiton': undefined,
   '/error_migration': undefined,

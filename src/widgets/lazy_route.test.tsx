@@ -34,7 +34,7 @@ async function settle(done: () => void): Promise<void> {
 describe('a route whose screen is a chunk of its own', () => {
   it('once preloaded, builds its screen at once, and loads the chunk only once', async () => {
     const chunk = deferredModule();
-    const route = lazyRoute(chunk.load, (m) => <m.Screen />);
+    const route = lazyRoute(chunk.load, 'Screen');
     const preloaded = preloadRoutes([route, undefined]);
     await chunk.finish();
     await preloaded;
@@ -47,7 +47,7 @@ describe('a route whose screen is a chunk of its own', () => {
 
   it('built before its chunk has come, shows the screen when it comes', async () => {
     const chunk = deferredModule();
-    const route = lazyRoute(chunk.load, (m) => <m.Screen />);
+    const route = lazyRoute(chunk.load, 'Screen');
     render(<>{route()}</>);
     expect(screen.queryByRole('heading')).toBeNull();
     await chunk.finish();
@@ -56,7 +56,7 @@ describe('a route whose screen is a chunk of its own', () => {
 
   it('a failed load is reported by the preload and tried again by the next build', async () => {
     const chunk = deferredModule();
-    const route = lazyRoute(chunk.load, (m) => <m.Screen />);
+    const route = lazyRoute(chunk.load, 'Screen');
     const preloaded = preloadRoutes([route]);
     await chunk.fail();
     await expect(preloaded).resolves.toBeUndefined();

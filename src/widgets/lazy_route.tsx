@@ -1,7 +1,7 @@
 // A route whose screen's code is a chunk of its own: loaded in the background while the app starts, so
 // that it is ready when the route is built. A route built before its code has come shows nothing until
 // it comes (the start-up waits for every chunk, so only a failed load can lead there).
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { debugPrint } from '../platform/debug';
 import type { RouteBuilder } from '../platform/navigator_state';
 
@@ -10,8 +10,15 @@ export type LazyRoute = RouteBuilder & {
   readonly preload: () => Promise<void>;
 };
 
-/** `load` is the dynamic import of the screen's module, `build` makes the screen from it. */
-export function lazyRoute<M>(load: () => Promise<M>, build: (module: M) => ReactNode): LazyRoute {
+/** `load` is the dynamic import of the screen's module, `name` the screen's component among its exports. */
+export function lazyRoute<M extends Record<K, ComponentType>, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): LazyRoute {
+  const build = (module: M) => {
+    const Screen: ComponentType = module[name];
+    return <Screen />;
+  };
   let loaded: { readonly module: M } | undefined;
   let loading: Promise<M> | undefined;
   const start = (): Promise<M> => {
