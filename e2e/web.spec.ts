@@ -182,6 +182,12 @@ test.describe('the back button', () => {
     await page.goBack();
     await expect(page).toHaveURL(before);
     await expect(page.getByRole('heading', { name: 'Termos de Uso do aplicativo Celva ZT' })).toBeVisible();
+
+    // forward into the app again, and back out of it once more
+    await page.goForward();
+    await expect(page.getByRole('button', { name: 'Sim, eu concordo' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(before);
   });
 
   test('above the first screen goes back inside the app', async ({ page }) => {
