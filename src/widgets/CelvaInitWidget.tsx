@@ -63,17 +63,34 @@ function selectWidgetFromCelvaState(bloc: CelvaBloc): ReactNode {
 
 /**
  * The page's controller starts once per page load; a controller made for a test starts once too. The
- * screens' code loads meanwhile, so that the first screen and every later one are ready to be built.
+ * screens' code loads during its wait (it publishes the cycle state and then waits), so that the first
+ * screen and every later one are ready to be built.
  */
 function startUp(bloc: CelvaBloc): Promise<boolean> {
   let started = _startUps.get(bloc);
   if (!started) {
-    const screens = preloadCelvaRoutes();
     const controller = bloc === getCelvaBloc() ? boot() : bloc.initBloc();
+    const screens = firstPublished(bloc, controller).then(preloadCelvaRoutes);
     started = Promise.all([controller, screens]).then(([ok]) => ok);
     _startUps.set(bloc, started);
   }
   return started;
+}
+
+/** Completes at the controller's first published state, or when its start-up has ended without one. */
+function firstPublished(bloc: CelvaBloc, startUp: Promise<unknown>): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const initial = bloc.state;
+    // the listener hears the current state at once: only a new one counts
+    const unsubscribe = bloc.subscribe((state) => {
+      if (state !== initial) resolve();
+    });
+    const done = () => {
+      unsubscribe();
+      resolve();
+    };
+    startUp.then(done, done);
+  });
 }
 
 const _startUps = new WeakMap<CelvaBloc, Promise<boolean>>();
