@@ -21,10 +21,8 @@ import {
 } from './settings_look';
 import { Routes } from '../../route_names';
 
-/** Asks the platform for the version and build number once; the About page shows them when they come. */
+/** Asks the platform for the version and build number; the About page shows the last answer. */
 export function loadPackageInfo(): void {
-  if (_packageInfoAsked) return;
-  _packageInfoAsked = true;
   void getPackageInfo()
     .then((info) => {
       _packageInfo = info;
@@ -199,7 +197,6 @@ function legalNotice(): string {
 
 const DOUBLE_TAP_MS = 400;
 
-let _packageInfoAsked = false;
 let _packageInfo: PackageInfo | undefined;
 const _packageListeners = new Set<() => void>();
 
