@@ -31,6 +31,7 @@ import {
 } from './settings_pickers';
 import { panelStyle, titleTextStyle } from './settings_look';
 import { SettingsSubTab, type SettingsTabControl } from './settings_sub_tab';
+import { SAVE_FAILED_TEXT, showMessage } from './settings_messages';
 
 export { SettingsSubTab };
 
@@ -167,7 +168,10 @@ function buildMenus(context: ScreenContext, control: SettingsTabControl): Settin
         {
           title: 'Ocultar opções de desenvolvimento',
           onTap: async () => {
-            await bloc.updateDeveloperEnabled(false);
+            if (!(await bloc.updateDeveloperEnabled(false))) {
+              await showMessage(context, SAVE_FAILED_TEXT);
+              return;
+            }
             control.setSubTab(SettingsSubTab.main);
           },
         },
