@@ -68,6 +68,7 @@ export function VideoHowToConsumeCelvaZtWidget({ goesToTutorial }: HowToConsumeC
   });
   const [playing, setPlaying] = useState(false);
   const [position, setPosition] = useState({ at: 0, of: 0 });
+  const videoElement = useRef<HTMLVideoElement>(null);
   const isPaused = useRef(false);
   const left = useRef(false);
   const latest = useRef({ context, key, goesToTutorial });
@@ -92,6 +93,7 @@ export function VideoHowToConsumeCelvaZtWidget({ goesToTutorial }: HowToConsumeC
         .catch((failure: unknown) => debugPrint('video: leaving failed', failure));
     };
     void keepScreenOn(true);
+    player?.attach(videoElement.current);
     if (!player) {
       fail();
       return () => void closeVideo(undefined, isPaused);
@@ -143,7 +145,7 @@ export function VideoHowToConsumeCelvaZtWidget({ goesToTutorial }: HowToConsumeC
   return (
     <div style={videoPageStyle}>
       <div style={videoBoxStyle}>
-        <video ref={(element) => player?.attach(element)} style={videoStyle} playsInline preload="auto" />
+        <video ref={videoElement} style={videoStyle} playsInline preload="auto" />
         <button
           type="button"
           aria-label={playing ? 'Pausar vídeo' : 'Reproduzir vídeo'}
