@@ -23,12 +23,12 @@ import {
   type SettingsItemProps,
 } from './SettingsItem';
 import {
-  ReminderSwitch,
   openNotificationTextPicker,
   openSnoozeReminderPicker,
   openSnoozeTimePicker,
-  openTimePicker,
-} from './settings_pickers';
+} from './ReminderPickers';
+import { CelvaSwitchButton } from './ReminderSwitch';
+import { AndroidTimePicker, IosBottomTimePicker, notifyTimePicker } from './ReminderTimePickers';
 import { panelStyle, titleTextStyle } from './settings_look';
 import { SettingsSubTab, type SettingsTabControl } from './settings_sub_tab';
 import { SAVE_FAILED_TEXT, showMessage } from './settings_messages';
@@ -100,28 +100,33 @@ function buildMenus(context: ScreenContext, control: SettingsTabControl): Settin
       items: [
         {
           title: 'Horário da tomada',
-          trailing: <AlertTimeTrailing />,
+          trailing: _getPlatformGestureDetector(),
           trailingTakesTaps: true,
-          onTap: Platform.isIOS ? undefined : (rowContext) => openTimePicker(rowContext),
+          // on iOS only a tap on the time opens the wheel
+          onTap: Platform.isIOS ? undefined : (rowContext) => notifyTimePicker(rowContext),
         },
-        { title: 'Lembre-me de tomar a pílula', trailing: <ReminderSwitch />, trailingTakesTaps: true },
+        {
+          title: 'Lembre-me de tomar a pílula',
+          trailing: <CelvaSwitchButton size={20} />,
+          trailingTakesTaps: true,
+        },
         {
           title: 'Lembre-me',
           trailing: <SnoozeReminderWidget />,
           dependsOnReminder: true,
-          onTap: (rowContext) => openSnoozeReminderPicker(rowContext),
+          onTap: (rowContext) => openSnoozeReminderPicker(rowContext, 'settings'),
         },
         {
           title: 'Intervalo dos lembretes',
           trailing: <SnoozeTimeWidget />,
           dependsOnSnooze: true,
           dependsOnReminder: true,
-          onTap: (rowContext) => openSnoozeTimePicker(rowContext),
+          onTap: (rowContext) => openSnoozeTimePicker(rowContext, 'settings'),
         },
         {
           title: 'Texto do lembrete',
           dependsOnReminder: true,
-          onTap: (rowContext) => openNotificationTextPicker(rowContext),
+          onTap: (rowContext) => openNotificationTextPicker(rowContext, 'settings'),
         },
       ],
     },
@@ -181,23 +186,10 @@ function buildMenus(context: ScreenContext, control: SettingsTabControl): Settin
   return menus;
 }
 
-/** The pill time; on Android a tap on it opens the time dialog, on iOS the time wheel. */
-function AlertTimeTrailing() {
-  const context = useScreenContext();
-  return (
-    <button
-      type="button"
-      aria-label="Alterar horário da tomada"
-      onClick={() =>
-        void openTimePicker(context).catch((error: unknown) =>
-          debugPrint('settings: time picker failed', error),
-        )
-      }
-      style={bareButtonStyle}
-    >
-      <PillTimeSettings />
-    </button>
-  );
+/** The pill time at the end of its row; on Android a tap on it opens the time dialog, on iOS the wheel. */
+function _getPlatformGestureDetector() {
+  const time = <PillTimeSettings />;
+  return Platform.isIOS ? <IosBottomTimePicker child={time} /> : <AndroidTimePicker child={time} />;
 }
 
 /** Opens the leaflet outside the app; when that cannot be done, a message the user closes by a tap beside it. */
@@ -221,14 +213,6 @@ function LeafletFailed() {
 
 const tabStyle: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
 const mainStyle: CSSProperties = { flexGrow: 1, overflowY: 'auto', padding: '4px 0 8px 0' };
-const bareButtonStyle: CSSProperties = {
-  background: 'transparent',
-  border: 'none',
-  padding: 0,
-  cursor: 'pointer',
-  display: 'flex',
-  alignItems: 'center',
-};
 const plainDialogStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
