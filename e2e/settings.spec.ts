@@ -57,6 +57,95 @@ const dialog = (page: Page) => page.getByRole('dialog');
 const mainMenus = (page: Page) =>
   expect(page.getByRole('heading', { name: 'Suporte e ajuda' })).toBeVisible();
 
+type Pending = { id: number; body: string; at: string | number };
+
+/** The reminders the web's notification service keeps pending. */
+const pending = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('celva.notifications.pending') ?? '[]') as Pending[]);
+
+test('changes the reminder settings; rows, preferences and pending reminders follow', async ({ page }) => {
+  await openAsUser(page);
+
+  // the pill time: a warning first, since pills were taken these days
+  await row(page, 'Horário da tomada').tap();
+  await expect(dialog(page)).toContainText('Tem certeza que deseja alterar o');
+  await shot(page, 'settings-time-warning');
+  await dialog(page).getByRole('button', { name: 'Sim' }).tap();
+  await dialog(page).getByLabel('Hora').fill('21');
+  await dialog(page).getByLabel('Minuto').fill('30');
+  await shot(page, 'settings-time-dialog');
+  await dialog(page).getByRole('button', { name: 'OK' }).tap();
+  await expect(dialog(page)).toContainText('Horário de Tomada salvo!');
+  await shot(page, 'settings-time-saved');
+  await dialog(page).getByRole('button', { name: 'OK' }).tap();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(row(page, 'Horário da tomada').locator('..')).toContainText('21:30');
+  expect(await storedPreference(page, 'alert_time')).toEqual({ type: 'string', value: '21:30' });
+  // the first reminder is today's, at the new time
+  await expect
+    .poll(async () => Math.min(...(await pending(page)).map((p) => Number(p.at))))
+    .toBe(new Date('2025-03-12T21:30:00-03:00').getTime());
+
+  // the snooze rule: once a day greys the interval out
+  await row(page, 'Lembre-me').tap();
+  await dialog(page).getByRole('radio', { name: '1 vez por dia' }).check();
+  await shot(page, 'settings-snooze-rule');
+  await dialog(page).getByRole('button', { name: 'Salvar' }).tap();
+  await expect(dialog(page)).toHaveCount(0);
+  await expect(row(page, 'Lembre-me')).toContainText('1 vez por dia');
+  await expect(row(page, 'Intervalo dos lembretes')).toHaveAttribute('aria-disabled', 'true');
+  expect(await storedPreference(page, 'snooze_reminder')).toEqual({ type: 'string', value: '1 vez por dia' });
+
+  await row(page, 'Lembre-me').tap();
+  await dialog(page).getByRole('radio', { name: '3 vezes por dia' }).check();
+  await dialog(page).getByRole('button', { name: 'Salvar' }).tap();
+  await row(page, 'Intervalo dos lembretes').tap();
+  await dialog(page).getByRole('radio', { name: '30 minutos' }).check();
+  await shot(page, 'settings-snooze-interval');
+  await dialog(page).getByRole('button', { name: 'Salvar' }).tap();
+  await expect(row(page, 'Intervalo dos lembretes')).toContainText('30 min');
+  expect(await storedPreference(page, 'snooze_minutes')).toEqual({ type: 'int', value: 30 });
+  // the reminders of a day now come 30 minutes apart
+  await expect
+    .poll(async () => {
+      const [first, second] = (await pending(page)).map((p) => Number(p.at)).sort((a, b) => a - b);
+      return ((second ?? 0) - (first ?? 0)) / 60_000;
+    })
+    .toBe(30);
+
+  // the text: blanks are refused, a text is stored and the reminders carry it
+  await row(page, 'Texto do lembrete').tap();
+  const text = dialog(page).getByRole('textbox');
+  await text.fill('   ');
+  await shot(page, 'settings-text-blank');
+  await expect(dialog(page).getByRole('button', { name: 'Salvar' })).toBeDisabled();
+  await text.fill('Hora da pílula!');
+  await shot(page, 'settings-text');
+  await dialog(page).getByRole('button', { name: 'Salvar' }).tap();
+  await expect(dialog(page)).toContainText('Texto Salvo!');
+  await dialog(page).getByRole('button', { name: 'OK' }).tap();
+  expect(await storedPreference(page, 'notification_text')).toEqual({
+    type: 'string',
+    value: 'Hora da pílula!',
+  });
+  await expect
+    .poll(async () => [...new Set((await pending(page)).map((p) => p.body))])
+    .toEqual(['Hora da pílula!']);
+
+  // the switch: off cancels every reminder and greys the rows, on lays them again
+  const toggle = page.getByRole('switch', { name: 'Lembre-me de tomar a pílula' });
+  await toggle.tap();
+  await expect(toggle).not.toBeChecked();
+  await expect(row(page, 'Lembre-me')).toHaveAttribute('aria-disabled', 'true');
+  await expect.poll(async () => (await pending(page)).length).toBe(0);
+  await shot(page, 'settings-reminders-off');
+  await toggle.tap();
+  await expect(dialog(page)).toContainText('Lembretes habilitados!');
+  await dialog(page).getByRole('button', { name: 'OK' }).tap();
+  await expect(toggle).toBeChecked();
+  await expect.poll(async () => (await pending(page)).length).toBeGreaterThan(0);
+});
+
 test('the information pages, each left by the system back', async ({ page }) => {
   await openAsUser(page);
   await shot(page, 'settings-main');
@@ -222,5 +311,25 @@ test.describe('in the iOS look', () => {
     await expect(page.getByRole('heading', { name: 'Sobre o aplicativo' })).toBeVisible();
     await page.getByRole('button', { name: 'Voltar, Sobre o aplicativo' }).tap();
     await mainMenus(page);
+  });
+
+  test('the pill time is turned on a wheel', async ({ page }) => {
+    await openAsUser(page);
+    // the row's title is no button; the time itself opens the wheel, at the time of day
+    await expect(row(page, 'Horário da tomada')).toHaveCount(0);
+    await page.getByRole('button', { name: /09:00/ }).tap();
+    const hours = page.getByRole('spinbutton', { name: 'Hora' });
+    await expect(hours).toHaveAttribute('aria-valuenow', '10');
+    await hours.focus();
+    await page.keyboard.press('ArrowUp');
+    await expect(hours).toHaveAttribute('aria-valuenow', '11');
+    await shot(page, 'settings-ios-time-wheel');
+    await page.waitForTimeout(400);
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toContainText('Lembretes habilitados!');
+    await shot(page, 'settings-ios-time-saved');
+    await dialog(page).getByRole('button', { name: 'OK' }).tap();
+    await expect(page.getByRole('button', { name: /11:00/ })).toBeVisible();
+    expect(await storedPreference(page, 'alert_time')).toEqual({ type: 'string', value: '11:00' });
   });
 });
