@@ -3,7 +3,7 @@
 import { useEffect, useReducer, useState, type CSSProperties } from 'react';
 import { CelvaPopupsManager } from '../../../popup/CelvaPopups';
 import { debugPrint } from '../../../platform/debug';
-import { showDialog } from '../../../platform/dialogs';
+import { DialogSurface, showDialog } from '../../../platform/dialogs';
 import { useAppLifecycle } from '../../../platform/lifecycle';
 import { useBackVeto } from '../../../platform/navigator';
 import { Platform } from '../../../platform/platform_look';
@@ -204,9 +204,7 @@ async function openLeaflet(context: ScreenContext): Promise<void> {
 function LeafletFailed() {
   return (
     <div style={plainDialogStyle}>
-      <div style={plainDialogBoxStyle} data-dialog-surface>
-        Não foi possível o download da bula!
-      </div>
+      <DialogSurface style={plainDialogBoxStyle}>Não foi possível o download da bula!</DialogSurface>
     </div>
   );
 }
@@ -228,5 +226,4 @@ const plainDialogBoxStyle: CSSProperties = {
   fontFamily: 'HelveticaNeue',
   fontSize: 16,
   color: '#333333',
-  pointerEvents: 'auto',
 };

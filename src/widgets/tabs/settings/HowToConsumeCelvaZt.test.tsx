@@ -154,6 +154,16 @@ describe('the how-to video', () => {
     expect(orientations.at(-1)).toEqual(PORTRAIT);
   });
 
+  it('the system back from a paused video asks for portrait too', async () => {
+    await openHint(false);
+    await next();
+    fireEvent.click(screen.getByRole('button', { name: 'Pausar vídeo' }));
+    await harness?.navigator.maybePop();
+    await flush();
+    expect(names()).toEqual(['/']);
+    expect(orientations.at(-1)).toEqual(PORTRAIT);
+  });
+
   it('the system back closes the playing video and asks for portrait', async () => {
     await openHint(false);
     await next();

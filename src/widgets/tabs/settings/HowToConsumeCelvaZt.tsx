@@ -62,10 +62,8 @@ export function HowToConsumeCelvaZt({ goesToTutorial }: HowToConsumeCelvaZtProps
 export function VideoHowToConsumeCelvaZtWidget({ goesToTutorial }: HowToConsumeCelvaZtProps) {
   const context = useScreenContext();
   const { key } = useRoute();
-  const [player] = useState<VideoPlayer | undefined>(() => {
-    const source = howToVideoSource();
-    return source ? createVideoPlayer(source) : undefined;
-  });
+  // made and released by the page's effect, so that a second mount (StrictMode) gets a player of its own
+  const playerRef = useRef<VideoPlayer | undefined>(undefined);
   const [playing, setPlaying] = useState(false);
   const [position, setPosition] = useState({ at: 0, of: 0 });
   const videoElement = useRef<HTMLVideoElement>(null);
@@ -77,7 +75,11 @@ export function VideoHowToConsumeCelvaZtWidget({ goesToTutorial }: HowToConsumeC
   });
 
   useEffect(() => {
+    _liveVideoPages++;
     setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
+    const source = howToVideoSource();
+    const player = source ? createVideoPlayer(source) : undefined;
+    playerRef.current = player;
     const leave = () => {
       if (left.current) return;
       left.current = true;
@@ -96,7 +98,10 @@ export function VideoHowToConsumeCelvaZtWidget({ goesToTutorial }: HowToConsumeC
     player?.attach(videoElement.current);
     if (!player) {
       fail();
-      return () => void closeVideo(undefined, isPaused);
+      return () => {
+        _liveVideoPages--;
+        void closeVideo(undefined);
+      };
     }
     const unsubscribe = player.subscribe((event) => {
       if (event === 'ended') leave();
@@ -112,14 +117,17 @@ export function VideoHowToConsumeCelvaZtWidget({ goesToTutorial }: HowToConsumeC
       } else fail(error);
     });
     return () => {
+      _liveVideoPages--;
+      playerRef.current = undefined;
       clearInterval(timer);
       unsubscribe();
-      void closeVideo(player, isPaused);
+      void closeVideo(player);
     };
-  }, [player]);
+  }, []);
 
   useAppLifecycle((state) => {
     debugPrint(`_VideoHowToConsumeCelvaZtState ${state}!`);
+    const player = playerRef.current;
     if (!player || left.current) return;
     if (state === 'resumed') {
       isPaused.current = false;
@@ -132,6 +140,7 @@ export function VideoHowToConsumeCelvaZtWidget({ goesToTutorial }: HowToConsumeC
 
   // set before the player is told, so a pause is never taken for the end
   const controlsPlayPause = () => {
+    const player = playerRef.current;
     if (!player) return;
     if (player.isPlaying) {
       isPaused.current = true;
@@ -169,7 +178,7 @@ export function VideoHowToConsumeCelvaZtWidget({ goesToTutorial }: HowToConsumeC
           max={position.of || 1}
           step={0.1}
           value={position.at}
-          onChange={(event) => player?.seekTo(Number(event.target.value))}
+          onChange={(event) => playerRef.current?.seekTo(Number(event.target.value))}
           style={progressStyle}
         />
       </div>
@@ -194,15 +203,17 @@ async function leaveVideo({
   } else context.navigator.removeRoute(key);
 }
 
-/** However the page goes: portrait (unless the phone shows its lock screen), the player released. */
-async function closeVideo(player: VideoPlayer | undefined, isPaused: { current: boolean }): Promise<void> {
-  void isPaused;
-  try {
-    if (!(await isDeviceLocked())) setPreferredOrientations(['portraitUp', 'portraitDown']);
-  } finally {
-    player?.dispose();
-    await keepScreenOn(false);
-  }
+/**
+ * However the page goes, also while the video stands paused: portrait (unless the phone shows its lock
+ * screen), the player released.
+ */
+async function closeVideo(player: VideoPlayer | undefined): Promise<void> {
+  player?.dispose();
+  const locked = await isDeviceLocked();
+  // a video page shown again meanwhile keeps its landscape and its screen on
+  if (_liveVideoPages > 0) return;
+  if (!locked) setPreferredOrientations(['portraitUp', 'portraitDown']);
+  await keepScreenOn(false);
 }
 
 function isNotAllowed(error: unknown): boolean {
@@ -212,6 +223,8 @@ function isNotAllowed(error: unknown): boolean {
 }
 
 const DEFAULT_VIDEO = 'assets/video_tomada_pilula.mp4';
+
+let _liveVideoPages = 0;
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 const hintPageStyle: CSSProperties = { ...fill, background: '#ffffff', overflow: 'hidden' };
