@@ -309,8 +309,14 @@ test.describe('in the iOS look', () => {
     await row(page, 'Licenças de software').tap();
     await page.getByRole('button', { name: 'Voltar, Licenças de software' }).tap();
     await expect(page.getByRole('heading', { name: 'Sobre o aplicativo' })).toBeVisible();
-    await page.getByRole('button', { name: 'Voltar, Sobre o aplicativo' }).tap();
-    await mainMenus(page);
+    // two taps of a finger on the product name switch the developer options on
+    const name = page.getByRole('heading', { name: 'Celva® ZT' });
+    await name.tap();
+    await name.tap();
+    await expect(dialog(page)).toHaveAccessibleName('Opções de desenvolvimento habilitadas!');
+    await dialog(page).getByRole('button', { name: 'OK' }).tap();
+    await expect(page.getByRole('heading', { name: 'Opções de desenvolvimento' })).toBeVisible();
+    await shot(page, 'settings-ios-developer-menu');
   });
 
   test('the pill time is turned on a wheel', async ({ page }) => {

@@ -209,7 +209,13 @@ function LeafletFailed() {
   );
 }
 
-const tabStyle: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
+const tabStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  paddingBottom: 8,
+};
 const mainStyle: CSSProperties = { flexGrow: 1, overflowY: 'auto', padding: '4px 0 8px 0' };
 const plainDialogStyle: CSSProperties = {
   position: 'absolute',
