@@ -11,7 +11,8 @@ import { SettingsSubTab, type SettingsTabControl } from './settings_sub_tab';
 import { SAVE_FAILED_TEXT, showMessage } from './settings_messages';
 import { Faq } from './Faq';
 import { LicenseListPage } from './LicenseListPage';
-import { Chevron, SettingsItem } from './SettingsItem';
+import { Chevron } from './ReminderTimePickers';
+import { SettingsItem } from './SettingsItem';
 import {
   blueTextColor,
   deepBlueTextColor,
@@ -176,13 +177,13 @@ function AboutPage({ control }: { readonly control: SettingsTabControl }) {
         <div style={dividerStyle} />
         <SettingsItem
           title="Licenças de software"
-          trailing={<Chevron />}
+          trailing={<Chevron size={18} color={deepBlueTextColor} />}
           onTap={() => control.setSubTab(SettingsSubTab.licenses)}
         />
         <div style={dividerStyle} />
         <SettingsItem
           title="Termos de Uso"
-          trailing={<Chevron />}
+          trailing={<Chevron size={18} color={deepBlueTextColor} />}
           onTap={(rowContext) => rowContext.navigator.pushNamed(Routes.ROUTES_TNC_WEB_VIEW)}
         />
       </div>
