@@ -29,7 +29,7 @@ export function TimeRow() {
 
   return (
     <button type="button" onClick={showTimePicker} style={{ ...rowStyle, fontSize }}>
-      <span style={labelStyle}>Horário da tomada</span>
+      <span style={labelStyle}>Horário da tomada</span>{' '}
       <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <span style={valueStyle}>{alertTime}</span>
         <Chevron size={fontSize} color={CelvaColors.teal} />

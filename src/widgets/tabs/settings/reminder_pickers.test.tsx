@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlatformLook } from '../../../platform/platform_look';
+import { useScreenContext } from '../../../platform/screen_context';
 import {
   choose,
   openDialogs,
@@ -255,6 +256,26 @@ describe('alert time, Android look', () => {
     expect(await reminderWork(w)).toEqual([]);
   });
 
+  it.each([
+    ['the time', '09:00'],
+    ['the row', 'Horário da tomada'],
+  ])('a tap on %s of the settings row opens one time dialog', async (_label, text) => {
+    function SettingsRow() {
+      const context = useScreenContext();
+      return (
+        <div onClick={() => void AndroidTimePicker.notifyTimePicker(context)}>
+          <span>Horário da tomada</span>
+          <AndroidTimePicker child={<span>09:00</span>} />
+        </div>
+      );
+    }
+    await pickers({ home: () => <SettingsRow /> });
+    fireEvent.click(screen.getByText(text));
+    await settle();
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
+    expect(screen.getByRole('dialog', { name: 'Selecionar horário' })).toBeInTheDocument();
+  });
+
   it('the onboarding row: no warning, the time stored, confirmed once stored, no reminder laid; midnight is 00:00', async () => {
     const w = await pickers({ home: () => <TimeRow />, seed: (s) => s.takeDays([-1]) });
     const row = () => screen.getByRole('button', { name: /Horário da tomada/, hidden: true });
@@ -373,7 +394,7 @@ describe('a write that fails', () => {
         await tap('OK');
       },
       () => screen.getByRole('button', { name: /Horário da tomada/, hidden: true }).textContent,
-      'Horário da tomada09:00',
+      'Horário da tomada 09:00',
     ],
   ])(
     '%s: says the change was not stored, confirms nothing, shows the stored value',
