@@ -8,6 +8,7 @@ import { flush, renderScreen, tapButton, tapBeside, type Harness } from '../../.
 import { startedBloc, type World, type WorldSetup } from '../../../test/started_bloc';
 import { CelvaSettingsTab } from './CelvaSettingsTab';
 import { snoozeIntervalText } from './SettingsItem';
+import { LicenseUtil } from '../../utils/license_util';
 
 let harness: Harness | undefined;
 
@@ -256,6 +257,25 @@ describe('the developer options', () => {
     await tap('Limpar logs do aplicativo');
     expect(cleared).toHaveBeenCalledOnce();
     expect(screen.getByRole('dialog', { name: 'Logs da aplicação removidos' })).toBeInTheDocument();
+  });
+});
+
+describe('the licences', () => {
+  it('one tile per shipped component, in order; a tile opens its licence text, the back returns to the list', async () => {
+    await showTab();
+    await tap('Sobre o aplicativo');
+    await tap('Licenças de software');
+    const records = LicenseUtil.getLicenses();
+    const tiles = within(screen.getByRole('list', { name: 'Licenças de software' })).getAllByRole('button');
+    expect(tiles.map((tile) => tile.textContent)).toEqual(records.map((r) => `${r.name}${r.noticeLine}`));
+    const dexie = records.find((r) => r.name === 'dexie');
+    fireEvent.click(screen.getByRole('button', { name: /^dexie/ }));
+    await flush();
+    expect(screen.getByRole('heading', { name: 'dexie' })).toBeInTheDocument();
+    expect(screen.getByText(/Apache License/).textContent).toBe(dexie?.licenseText);
+    fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));
+    await flush();
+    expect(screen.getByRole('heading', { name: 'Licenças de software' })).toBeInTheDocument();
   });
 });
 
