@@ -1,6 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CelvaBloc } from '../../../bloc/celva_bloc';
+import { Navigator } from '../../../platform/navigator';
+import { NavigatorState } from '../../../platform/navigator_state';
+import { ScreenContextProvider } from '../../../platform/screen_context';
 import { setVideoPlatform, type VideoPlayer, type VideoPlayerEvent } from '../../../platform/video';
 import { controlPageLifecycle } from '../../../test/app_lifecycle';
 import { flush, renderScreen, tapButton, type Harness } from '../../../test/screen_harness';
@@ -152,6 +156,42 @@ describe('the how-to video', () => {
     await tapButton('OK');
     expect(names()).toEqual(['/']);
     expect(orientations.at(-1)).toEqual(PORTRAIT);
+  });
+
+  it("shown twice at once (StrictMode), only the live page's player counts, and a released one's abort is no failure", async () => {
+    const players: FakePlayer[] = [];
+    restorePlatform();
+    restorePlatform = setVideoPlatform({
+      createPlayer: () => {
+        const made = new FakePlayer();
+        // the first one's play is cut short by its release
+        if (players.length === 0)
+          made.play = () => Promise.reject(new DOMException('interrupted', 'AbortError'));
+        players.push(made);
+        return made;
+      },
+      keepScreenOn: (on) => (screenOn.push(on), Promise.resolve()),
+      isDeviceLocked: () => Promise.resolve(false),
+    });
+    lifecycle = controlPageLifecycle();
+    const navigator = new NavigatorState({ home: () => <p>Ajustes</p>, routes: {} });
+    render(
+      <StrictMode>
+        <ScreenContextProvider bloc={new CelvaBloc()} navigator={navigator}>
+          <Navigator navigator={navigator} />
+        </ScreenContextProvider>
+      </StrictMode>,
+    );
+    void navigator.push(() => <HowToConsumeCelvaZt goesToTutorial={false} />);
+    await flush();
+    await next();
+    expect(players).toHaveLength(2);
+    expect(players[0]?.disposed).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(orientations.at(-1)).toEqual(LANDSCAPE);
+    players[1]?.emit('ended');
+    await flush();
+    expect(navigator.getEntries().map((e) => e.name)).toEqual(['/']);
   });
 
   it('the system back from a paused video asks for portrait too', async () => {

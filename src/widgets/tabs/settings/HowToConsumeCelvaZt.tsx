@@ -76,17 +76,19 @@ export function VideoHowToConsumeCelvaZtWidget({ goesToTutorial }: HowToConsumeC
 
   useEffect(() => {
     _liveVideoPages++;
+    // what a released player still reports belongs to no page
+    let active = true;
     setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
     const source = howToVideoSource();
     const player = source ? createVideoPlayer(source) : undefined;
     playerRef.current = player;
     const leave = () => {
-      if (left.current) return;
+      if (!active || left.current) return;
       left.current = true;
       void leaveVideo(latest.current).catch((error: unknown) => debugPrint('video: leaving failed', error));
     };
     const fail = (error?: unknown) => {
-      if (left.current) return;
+      if (!active || left.current) return;
       debugPrint('video: the clip cannot be played', error);
       left.current = true;
       const { context: now } = latest.current;
@@ -99,6 +101,7 @@ export function VideoHowToConsumeCelvaZtWidget({ goesToTutorial }: HowToConsumeC
     if (!player) {
       fail();
       return () => {
+        active = false;
         _liveVideoPages--;
         void closeVideo(undefined);
       };
@@ -106,17 +109,18 @@ export function VideoHowToConsumeCelvaZtWidget({ goesToTutorial }: HowToConsumeC
     const unsubscribe = player.subscribe((event) => {
       if (event === 'ended') leave();
       else if (event === 'error') fail();
-      else setPlaying(player.isPlaying);
+      else if (active) setPlaying(player.isPlaying);
     });
     const timer = setInterval(() => setPosition({ at: player.position, of: player.duration }), 250);
     player.play().catch((error: unknown) => {
       // a browser that wants a tap before sound plays: the video waits, paused, for it
-      if (isNotAllowed(error)) {
+      if (isDomError(error, 'NotAllowedError')) {
         isPaused.current = true;
-        setPlaying(false);
-      } else fail(error);
+        if (active) setPlaying(false);
+      } else if (!isDomError(error, 'AbortError')) fail(error);
     });
     return () => {
+      active = false;
       _liveVideoPages--;
       playerRef.current = undefined;
       clearInterval(timer);
@@ -216,10 +220,9 @@ async function closeVideo(player: VideoPlayer | undefined): Promise<void> {
   await keepScreenOn(false);
 }
 
-function isNotAllowed(error: unknown): boolean {
-  return (
-    typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'NotAllowedError'
-  );
+// NotAllowedError: the browser wants a tap first; AbortError: a pause or a release came before playing
+function isDomError(error: unknown, name: string): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
 }
 
 const DEFAULT_VIDEO = 'assets/video_tomada_pilula.mp4';
