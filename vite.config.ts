@@ -2,7 +2,15 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { licensesPlugin } from './scripts/licenses.ts';
 import { CelvaColors } from './src/res/celva_colors.ts';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+const { version } = JSON.parse(readFileSync(new URL('package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 // Worker processes inherit it, so every test sees São Paulo local time.
 process.env.TZ = 'America/Sao_Paulo';
@@ -12,8 +20,14 @@ const THEME_COLOR = CelvaColors.purple;
 const BACKGROUND_COLOR = CelvaColors.white;
 
 export default defineConfig({
+  // the About page's version line; BUILD_NUMBER is set by the build that publishes the app
+  define: {
+    __APP_VERSION__: JSON.stringify(version),
+    __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
+  },
   plugins: [
     react(),
+    licensesPlugin(root),
     {
       name: 'celva-theme-color',
       transformIndexHtml: (html) => html.replace('%CELVA_THEME_COLOR%', THEME_COLOR),

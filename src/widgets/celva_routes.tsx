@@ -19,8 +19,8 @@ export const celvaRoutes: Readonly<Record<RouteName, RouteBuilder | undefined>> 
   '/migration_started': undefined,
   '/superior_migraiton': undefined,
   '/error_migration': undefined,
-  '/reset_app': undefined,
-  '/reset_app_spinner': undefined,
+  '/reset_app': lazyRoute(() => import('./tabs/settings/CelvaResetApp'), 'CelvaResetApp'),
+  '/reset_app_spinner': lazyRoute(() => import('./tabs/settings/CelvaResetApp'), 'CelvaSpinner'),
   '/delayed': undefined,
   '/delayed_on_boarding': undefined,
 };
