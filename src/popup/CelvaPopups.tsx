@@ -409,7 +409,7 @@ function BleedingAdvicePopup({ mainButtonText, mainButtonFunc }: BleedingAdviceP
 }
 
 /** Restarts the cycle at `moment` and confirms it; completes when the confirmation is closed. */
-async function _resetCycle(context: ScreenContext, moment: Date): Promise<void> {
+export async function _resetCycle(context: ScreenContext, moment: Date): Promise<void> {
   const layout = ownLayout(context);
   await context.bloc.resetCycle(moment, { deleteTodayPill: true });
   await context.bloc.updateCycleInfo(moment);
