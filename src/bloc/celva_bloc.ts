@@ -75,7 +75,12 @@ import {
   type CalendarRecordId,
   type SetCalendarEventOptions,
 } from './celva_bloc_calendar_state';
-import { updatePillsOutdatedFromMigration, type OutdatedPillsOptions } from './celva_bloc_legacy';
+import {
+  updatePauseSetFromDelayed,
+  updatePillsOutdatedFromMigration,
+  type DelayedPauseOptions,
+  type OutdatedPillsOptions,
+} from './celva_bloc_legacy';
 import { resetToDefaults } from './celva_bloc_reset';
 import {
   clearCelvaLogs,
@@ -602,6 +607,10 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
 
   updatePillsOutdatedFromMigration(options: OutdatedPillsOptions = {}): Promise<string[] | undefined> {
     return updatePillsOutdatedFromMigration(this, options);
+  }
+
+  updatePauseSetFromDelayed(options: DelayedPauseOptions = {}): Promise<string | undefined> {
+    return updatePauseSetFromDelayed(this, options);
   }
 
   hasLegacyInfo(): Promise<CelvaMigrationResult> {

@@ -11,6 +11,7 @@ import { useScreenContext, type ScreenContext } from '../platform/screen_context
 import { CelvaColors } from '../res/CelvaConstants';
 import { showCelvaRatingWidget } from './review/CelvaReview';
 import { Routes } from './route_names';
+import { CelvaCalendarTab } from './tabs/calendar/CelvaCalendarTab';
 
 export enum CelvaTab {
   card,
@@ -158,8 +159,9 @@ function isCoveredByPage(entries: readonly NavigatorEntry[], key: number): boole
 function ShowCurrentTab({ tab }: { readonly tab: CelvaTab }): ReactNode {
   switch (tab) {
     // the card tab (with 42 and 44), the calendar tab (with 4) and the settings tab take these places
-    case CelvaTab.card:
     case CelvaTab.calendar:
+      return <CelvaCalendarTab index={4} />;
+    case CelvaTab.card:
     case CelvaTab.settings:
       return null;
   }

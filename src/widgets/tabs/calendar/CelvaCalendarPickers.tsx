@@ -1,0 +1,151 @@
+// The appointment and pause editor's date and time: tappable texts ("05/03/21", "08:05") that open the
+// platform's picker, a dialog in the Android look and a wheel in a bottom sheet in the iOS look, and
+// report each new value to their owner as text.
+import { useState, type CSSProperties } from 'react';
+import { now as clockNow } from '../../../platform/clock';
+import { Platform } from '../../../platform/platform_look';
+import { useScreenContext, type ScreenContext } from '../../../platform/screen_context';
+import { ScreenInfo } from '../../layout/ScreenInfo';
+import { Utils } from '../../utils/celva_utils';
+import { dateText } from './CalendarPopups';
+
+export type TimeOfDay = { readonly hour: number; readonly minute: number };
+
+/** "HH:MM" in the 24-hour form: the calendar's and the reminders' time text. */
+export function formatTimeOfDay({ hour, minute }: TimeOfDay): string {
+  return new Utils().parseHourAndMinutes(hour, minute);
+}
+
+/** How a picker asks the platform for a value; undefined when the user left without one. */
+export type PickerOpeners = {
+  pickDate(context: ScreenContext, initial: Date, first: Date, last: Date): Promise<Date | undefined>;
+  /** The iOS wheel reports each settled date; completes when the sheet is closed. */
+  wheelDate(
+    context: ScreenContext,
+    initial: Date,
+    first: Date,
+    last: Date,
+    onSettled: (d: Date) => void,
+  ): Promise<void>;
+  pickTime(context: ScreenContext, initial: TimeOfDay): Promise<TimeOfDay | undefined>;
+  wheelTime(context: ScreenContext, initial: TimeOfDay, onSettled: (t: TimeOfDay) => void): Promise<void>;
+};
+
+export type CalendarDatePickerProps = {
+  /** "DD/MM/YY". */
+  readonly date: string;
+  readonly onChanged: (date: string) => void;
+};
+
+export function CalendarDatePicker({ date, onChanged }: CalendarDatePickerProps) {
+  const context = useScreenContext();
+  const [shown, setShown] = useState({ given: date, date });
+  if (shown.given !== date) setShown({ given: date, date });
+
+  const choose = (picked: Date) => {
+    const text = dateText(picked);
+    setShown((s) => ({ ...s, date: text }));
+    onChanged(text);
+  };
+  const open = async () => {
+    const initial = new Utils().parseStringToDate(shown.date) ?? new Utils().disregardHours(clockNow());
+    const now = clockNow();
+    if (Platform.isIOS) {
+      const year = now.getFullYear();
+      await pickers.wheelDate(context, initial, new Date(year - 1, 0, 1), new Date(year + 1, 11, 31), choose);
+      return;
+    }
+    const first = new Date(now.getTime() - 365 * DAY_MS);
+    const last = new Date(now.getTime() + 365 * DAY_MS);
+    const picked = await pickers.pickDate(context, initial, first, last);
+    if (picked !== undefined) choose(picked);
+  };
+  return <PickerText text={shown.date} label="Data" onTap={open} />;
+}
+
+export type CalendarTimePickerProps = {
+  /** "HH:MM". */
+  readonly time: string;
+  readonly onChanged: (time: string) => void;
+};
+
+export function CalendarTimePicker({ time, onChanged }: CalendarTimePickerProps) {
+  const context = useScreenContext();
+  const [shown, setShown] = useState({ given: time, time });
+  if (shown.given !== time) setShown({ given: time, time });
+
+  const choose = (picked: TimeOfDay) => {
+    const text = _get24hourFormatTimeOfDay(picked);
+    setShown((s) => ({ ...s, time: text }));
+    onChanged(text);
+  };
+  const open = async () => {
+    const at = new Utils().parseStringToDate('01/01/20', { time: shown.time });
+    const initial = { hour: at?.getHours() ?? 0, minute: at?.getMinutes() ?? 0 };
+    if (Platform.isIOS) {
+      await pickers.wheelTime(context, initial, choose);
+      return;
+    }
+    const picked = await pickers.pickTime(context, initial);
+    if (picked !== undefined) choose(picked);
+  };
+  return <PickerText text={shown.time} label="Horário" onTap={open} />;
+}
+
+/** The time text of a chosen time, its hour kept in the 24-hour form. */
+export const _get24hourFormatTimeOfDay = formatTimeOfDay;
+
+/** Puts in the platform's pickers (and lets tests put in their own); returns the restoring function. */
+export function setPickerOpeners(openers: PickerOpeners): () => void {
+  const previous = pickers;
+  pickers = openers;
+  return () => {
+    pickers = previous;
+  };
+}
+
+type PickerTextProps = { readonly text: string; readonly label: string; readonly onTap: () => Promise<void> };
+
+function PickerText({ text, label, onTap }: PickerTextProps) {
+  const context = useScreenContext();
+  const [busy, setBusy] = useState(false);
+  const tap = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      await onTap();
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <button
+      type="button"
+      aria-label={`${label} ${text}`}
+      onClick={() => void tap()}
+      style={{ ...textStyle, fontSize: ScreenInfo.isSmallScreenWidth(context) ? 13 : 15 }}
+    >
+      {text}
+    </button>
+  );
+}
+
+const DAY_MS = 86_400_000;
+
+let pickers: PickerOpeners = {
+  pickDate: () => Promise.resolve(undefined),
+  wheelDate: () => Promise.resolve(),
+  pickTime: () => Promise.resolve(undefined),
+  wheelTime: () => Promise.resolve(),
+};
+
+const textStyle: CSSProperties = {
+  color: '#009ead',
+  fontWeight: 500,
+  fontFamily: 'HelveticaNeue',
+  textDecoration: 'none',
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  cursor: 'pointer',
+};
