@@ -11,6 +11,7 @@ import {
   type ReactElement,
 } from 'react';
 import { now as clockNow } from '../platform/clock';
+import { dayName } from '../platform/date_picker';
 import { debugPrint } from '../platform/debug';
 import { useScreenContext } from '../platform/screen_context';
 import type { Event } from './classes/event';
@@ -183,11 +184,6 @@ export function leadingCount(monthStart: Date): number {
   return (monthStart.getDay() - FIRST_WEEKDAY + 7) % 7;
 }
 
-/** The date as a day cell is named: "7 de março de 2024". */
-export function dayName(day: Date): string {
-  return DAY_NAME.format(day);
-}
-
 type MonthPageProps = {
   readonly month: Date;
   readonly today: Date;
@@ -319,8 +315,6 @@ const TEAL = '#2cccd3';
 const CELL_WHITE = 'rgba(255, 255, 255, 0.8)';
 const FADED_WHITE = 'rgba(255, 255, 255, 0.24)';
 const INACTIVE_TEXT = 'rgba(44, 204, 211, 0.3)';
-
-const DAY_NAME = new Intl.DateTimeFormat('pt-BR', { day: 'numeric', month: 'long', year: 'numeric' });
 
 const weekdayTextStyle: CSSProperties = {
   color: '#009ead',

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CalendarCarousel, dayName, leadingCount } from '../../../calendar/calendar_carousel';
+import { CalendarCarousel, leadingCount } from '../../../calendar/calendar_carousel';
+import { dayName } from '../../../platform/date_picker';
 import { Event } from '../../../calendar/classes/event';
 import { EventList } from '../../../calendar/classes/event_list';
 import { formatDateText } from '../../../platform/date_text';

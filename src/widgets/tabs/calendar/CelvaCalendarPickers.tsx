@@ -4,32 +4,21 @@
 import { useState, type CSSProperties } from 'react';
 import { now as clockNow } from '../../../platform/clock';
 import { Platform } from '../../../platform/platform_look';
-import { useScreenContext, type ScreenContext } from '../../../platform/screen_context';
+import { showDatePicker } from '../../../platform/date_picker';
+import type { TimeOfDay } from '../../../platform/picker_parts';
+import { useScreenContext } from '../../../platform/screen_context';
+import { showTimePicker } from '../../../platform/time_picker';
+import { showDateWheelSheet, showTimeWheelSheet } from '../../../platform/wheel_picker';
 import { ScreenInfo } from '../../layout/ScreenInfo';
 import { Utils } from '../../utils/celva_utils';
 import { dateText } from './CalendarPopups';
 
-export type TimeOfDay = { readonly hour: number; readonly minute: number };
-
 /** "HH:MM" in the 24-hour form: the calendar's and the reminders' time text. */
+export type { TimeOfDay };
+
 export function formatTimeOfDay({ hour, minute }: TimeOfDay): string {
   return new Utils().parseHourAndMinutes(hour, minute);
 }
-
-/** How a picker asks the platform for a value; undefined when the user left without one. */
-export type PickerOpeners = {
-  pickDate(context: ScreenContext, initial: Date, first: Date, last: Date): Promise<Date | undefined>;
-  /** The iOS wheel reports each settled date; completes when the sheet is closed. */
-  wheelDate(
-    context: ScreenContext,
-    initial: Date,
-    first: Date,
-    last: Date,
-    onSettled: (d: Date) => void,
-  ): Promise<void>;
-  pickTime(context: ScreenContext, initial: TimeOfDay): Promise<TimeOfDay | undefined>;
-  wheelTime(context: ScreenContext, initial: TimeOfDay, onSettled: (t: TimeOfDay) => void): Promise<void>;
-};
 
 export type CalendarDatePickerProps = {
   /** "DD/MM/YY". */
@@ -52,12 +41,17 @@ export function CalendarDatePicker({ date, onChanged }: CalendarDatePickerProps)
     const now = clockNow();
     if (Platform.isIOS) {
       const year = now.getFullYear();
-      await pickers.wheelDate(context, initial, new Date(year - 1, 0, 1), new Date(year + 1, 11, 31), choose);
+      await showDateWheelSheet(context, {
+        initialDate: initial,
+        firstYear: year - 1,
+        lastYear: year + 1,
+        onChanged: choose,
+      });
       return;
     }
     const first = new Date(now.getTime() - 365 * DAY_MS);
     const last = new Date(now.getTime() + 365 * DAY_MS);
-    const picked = await pickers.pickDate(context, initial, first, last);
+    const picked = await showDatePicker(context, { initialDate: initial, firstDate: first, lastDate: last });
     if (picked !== undefined) choose(picked);
   };
   return <PickerText text={shown.date} label="Data" onTap={open} />;
@@ -83,10 +77,10 @@ export function CalendarTimePicker({ time, onChanged }: CalendarTimePickerProps)
     const at = new Utils().parseStringToDate('01/01/20', { time: shown.time });
     const initial = { hour: at?.getHours() ?? 0, minute: at?.getMinutes() ?? 0 };
     if (Platform.isIOS) {
-      await pickers.wheelTime(context, initial, choose);
+      await showTimeWheelSheet(context, { initialTime: initial, onChanged: choose });
       return;
     }
-    const picked = await pickers.pickTime(context, initial);
+    const picked = await showTimePicker(context, { initialTime: initial });
     if (picked !== undefined) choose(picked);
   };
   return <PickerText text={shown.time} label="Horário" onTap={open} />;
@@ -94,15 +88,6 @@ export function CalendarTimePicker({ time, onChanged }: CalendarTimePickerProps)
 
 /** The time text of a chosen time, its hour kept in the 24-hour form. */
 export const _get24hourFormatTimeOfDay = formatTimeOfDay;
-
-/** Puts in the platform's pickers (and lets tests put in their own); returns the restoring function. */
-export function setPickerOpeners(openers: PickerOpeners): () => void {
-  const previous = pickers;
-  pickers = openers;
-  return () => {
-    pickers = previous;
-  };
-}
 
 type PickerTextProps = { readonly text: string; readonly label: string; readonly onTap: () => Promise<void> };
 
@@ -131,13 +116,6 @@ function PickerText({ text, label, onTap }: PickerTextProps) {
 }
 
 const DAY_MS = 86_400_000;
-
-let pickers: PickerOpeners = {
-  pickDate: () => Promise.resolve(undefined),
-  wheelDate: () => Promise.resolve(),
-  pickTime: () => Promise.resolve(undefined),
-  wheelTime: () => Promise.resolve(),
-};
 
 const textStyle: CSSProperties = {
   color: '#009ead',
