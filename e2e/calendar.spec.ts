@@ -104,7 +104,7 @@ test("today's pill with bleeding and a note, edited from the day's details; an a
   // a scheduled pause, from the button
   await page.getByRole('button', { name: 'Agendar compromisso' }).tap();
   await page.getByRole('tab', { name: 'Pausa' }).tap();
-  await page.getByRole('button', { name: /^Data / }).tap();
+  await page.getByRole('button', { name: /^Data da pausa / }).tap();
   await page.getByRole('button', { name: 'Próximo mês' }).last().tap();
   await page.getByRole('button', { name: '10 de abril de 2024' }).tap();
   await page.getByRole('button', { name: 'OK' }).tap();

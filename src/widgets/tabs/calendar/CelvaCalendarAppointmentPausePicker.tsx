@@ -243,13 +243,29 @@ export function CelvaAppointmentPause(props: CelvaAppointmentPauseProps) {
           <span style={counterStyle}>{`${title.length}/${TITLE_MAX_LENGTH}`}</span>
           <div style={rowStyle}>
             <span style={labelStyle}>De: </span>
-            <CalendarDatePicker date={start.texts.initDate} onChanged={setValue('initDate')} />
-            <CalendarTimePicker time={start.texts.initTime} onChanged={setValue('initTime')} />
+            <CalendarDatePicker
+              label="Data de início"
+              date={start.texts.initDate}
+              onChanged={setValue('initDate')}
+            />
+            <CalendarTimePicker
+              label="Horário de início"
+              time={start.texts.initTime}
+              onChanged={setValue('initTime')}
+            />
           </div>
           <div style={rowStyle}>
             <span style={labelStyle}>Até:</span>
-            <CalendarDatePicker date={start.texts.finalDate} onChanged={setValue('finalDate')} />
-            <CalendarTimePicker time={start.texts.finalTime} onChanged={setValue('finalTime')} />
+            <CalendarDatePicker
+              label="Data de fim"
+              date={start.texts.finalDate}
+              onChanged={setValue('finalDate')}
+            />
+            <CalendarTimePicker
+              label="Horário de fim"
+              time={start.texts.finalTime}
+              onChanged={setValue('finalTime')}
+            />
           </div>
           {start.isEditingAppointment && <DeleteButton text="Excluir compromisso" onTap={remove} />}
         </div>
@@ -257,7 +273,11 @@ export function CelvaAppointmentPause(props: CelvaAppointmentPauseProps) {
         <div style={{ minHeight: 75, display: 'flex', flexDirection: 'column', gap: 10 }}>
           <div style={rowStyle}>
             <span style={{ ...labelStyle, whiteSpace: 'pre' }}>{'Data:  '}</span>
-            <CalendarDatePicker date={start.texts.pauseDate} onChanged={setValue('pauseDate')} />
+            <CalendarDatePicker
+              label="Data da pausa"
+              date={start.texts.pauseDate}
+              onChanged={setValue('pauseDate')}
+            />
           </div>
           {start.isEditingPause && <DeleteButton text="Excluir pausa" onTap={remove} />}
         </div>

@@ -24,9 +24,11 @@ export type CalendarDatePickerProps = {
   /** "DD/MM/YY". */
   readonly date: string;
   readonly onChanged: (date: string) => void;
+  /** What the date is, for the accessible name ("Data de início 05/03/21"). */
+  readonly label?: string;
 };
 
-export function CalendarDatePicker({ date, onChanged }: CalendarDatePickerProps) {
+export function CalendarDatePicker({ date, onChanged, label = 'Data' }: CalendarDatePickerProps) {
   const context = useScreenContext();
   const [shown, setShown] = useState({ given: date, date });
   if (shown.given !== date) setShown({ given: date, date });
@@ -54,16 +56,18 @@ export function CalendarDatePicker({ date, onChanged }: CalendarDatePickerProps)
     const picked = await showDatePicker(context, { initialDate: initial, firstDate: first, lastDate: last });
     if (picked !== undefined) choose(picked);
   };
-  return <PickerText text={shown.date} label="Data" onTap={open} />;
+  return <PickerText text={shown.date} label={label} onTap={open} />;
 }
 
 export type CalendarTimePickerProps = {
   /** "HH:MM". */
   readonly time: string;
   readonly onChanged: (time: string) => void;
+  /** What the time is, for the accessible name ("Horário de início 08:05"). */
+  readonly label?: string;
 };
 
-export function CalendarTimePicker({ time, onChanged }: CalendarTimePickerProps) {
+export function CalendarTimePicker({ time, onChanged, label = 'Horário' }: CalendarTimePickerProps) {
   const context = useScreenContext();
   const [shown, setShown] = useState({ given: time, time });
   if (shown.given !== time) setShown({ given: time, time });
@@ -83,7 +87,7 @@ export function CalendarTimePicker({ time, onChanged }: CalendarTimePickerProps)
     const picked = await showTimePicker(context, { initialTime: initial });
     if (picked !== undefined) choose(picked);
   };
-  return <PickerText text={shown.time} label="Horário" onTap={open} />;
+  return <PickerText text={shown.time} label={label} onTap={open} />;
 }
 
 /** The time text of a chosen time, its hour kept in the 24-hour form. */
