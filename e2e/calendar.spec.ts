@@ -140,3 +140,46 @@ test("today's pill with bleeding and a note, edited from the day's details; an a
     ['5', ''],
   ]);
 });
+
+test('a swipe moves the month, with the mouse as with a finger', async ({ page }) => {
+  await openCalendar(page);
+  const box = await dayCell(page, '13 de março de 2024').boundingBox();
+  if (!box) throw new Error('no day cell');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 150, y);
+  await page.mouse.down();
+  for (const dx of [20, 60, 110, 160]) await page.mouse.move(box.x + 150 - dx, y);
+  await page.mouse.up();
+  await expect(page.getByText('Abril 2024')).toBeVisible();
+  await expect(dayCell(page, '1 de abril de 2024')).toBeVisible();
+});
+
+test.describe('in the iOS look', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
+  });
+
+  test('the legend closes by its back row; a time wheel reports the time it settles on', async ({ page }) => {
+    await openCalendar(page);
+    await page.getByRole('button', { name: 'Legendas' }).tap();
+    const legend = page.getByRole('dialog', { name: 'Legendas' });
+    await expect(legend).toBeVisible();
+    await shot(page, 'calendar-legend-ios');
+    await legend.getByRole('button', { name: /Voltar/ }).tap();
+    await expect(legend).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Agendar compromisso' }).tap();
+    await page.getByRole('button', { name: 'Horário de início 10:00' }).tap();
+    const hour = page.getByRole('spinbutton', { name: 'Hora' });
+    await expect(hour).toBeVisible();
+    await hour.focus();
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await shot(page, 'calendar-time-wheel-ios');
+    // the sheet has no button of its own: a tap above it closes it, the last value stays
+    await page.touchscreen.tap(180, 60);
+    await expect(hour).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Horário de início 12:00' })).toBeVisible();
+  });
+});
