@@ -286,6 +286,20 @@ describe('the pill-day editor', () => {
     expect(openDialogs()).toBe(0);
   });
 
+  it("a third day of bleeding with today's pill taken: the bleeding advice after the editor closed", async () => {
+    await calendar(async (seed) => {
+      await seed.record(record('1', -2, EventType.medium));
+      await seed.record(record('2', -1, EventType.medium));
+    }, 28);
+    await tapDay(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Pílula 28, não tomada' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'Leve' }));
+    await tap('Salvar');
+    expect(openDialogs()).toBe(1);
+    expect(dialogText()).toContain('Como você apresentou sangramento durante três dias consecutivos');
+    expect(dialogText()).not.toContain('Escolha a pílula tomada:');
+  });
+
   it('"Cancelar" and a tap beside the details store nothing', async () => {
     const w = await calendar(none, 10);
     await tapDay(0);

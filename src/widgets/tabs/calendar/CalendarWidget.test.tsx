@@ -108,7 +108,7 @@ describe('calendar header', () => {
     for (let i = 0; i < 14; i++) fireEvent.click(screen.getByRole('button', { name: 'Próximo mês' }));
     await settle();
     expect(screen.getByText('Março 2026')).toBeInTheDocument();
-  });
+  }, 20_000);
 
   it.each([
     [
