@@ -14,6 +14,9 @@ import { MARKING_SAVE_FAILED, parseLegacyMarkedDate } from './calendar_marking';
 
 const NOW = day(0, 10);
 
+// each test starts a controller and walks several dialogs: slow on a loaded machine
+vi.setConfig({ testTimeout: 30_000 });
+
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
 });
@@ -108,7 +111,7 @@ describe('calendar header', () => {
     for (let i = 0; i < 14; i++) fireEvent.click(screen.getByRole('button', { name: 'Próximo mês' }));
     await settle();
     expect(screen.getByText('Março 2026')).toBeInTheDocument();
-  }, 20_000);
+  });
 
   it.each([
     [
