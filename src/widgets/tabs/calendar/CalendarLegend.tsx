@@ -5,6 +5,7 @@ import { Platform } from '../../../platform/platform_look';
 import { useScreenContext } from '../../../platform/screen_context';
 import { ScreenInfo } from '../../layout/ScreenInfo';
 import { CelvaFlexibleAlignedPopup, usePopupClose } from '../../utils/celva_popups';
+import { calendarAsset } from './CelvaCalendarPopups';
 
 export type CalendarLegendProps = {
   /** The marking calendar's three entries instead of the tab's seven. */
@@ -27,7 +28,7 @@ export function CalendarLegend({ restricted }: CalendarLegendProps) {
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8, paddingBottom: end }}>
       {entries.map(([icon, text]) => (
         <div key={text} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <img src={asset(icon)} alt="" style={{ width: 8, height: 8 }} />
+          <img src={calendarAsset(icon)} alt="" style={{ width: 8, height: 8 }} />
           <span style={{ ...entryStyle, fontSize: entryFont }}>{text}</span>
         </div>
       ))}
@@ -45,7 +46,7 @@ export function CalendarLegend({ restricted }: CalendarLegendProps) {
           {Platform.isIOS ? (
             <button type="button" onClick={() => close()} style={backRowStyle}>
               <img
-                src={asset('back_i_os.svg')}
+                src={calendarAsset('back_i_os.svg')}
                 alt="Voltar"
                 style={{ width: 20, height: small ? 15 : 18, objectFit: 'contain' }}
               />
@@ -88,10 +89,6 @@ const RESTRICTED_COLUMNS: readonly [LegendEntry[], LegendEntry[]] = [
   ],
   [['multiple_pills.svg', 'Múltiplas pílulas']],
 ];
-
-function asset(name: string): string {
-  return `${import.meta.env.BASE_URL}assets/calendar/${name}`;
-}
 
 const legendTitleStyle: CSSProperties = { color: '#006b75', fontWeight: 500, fontFamily: 'HelveticaNeue' };
 const entryStyle: CSSProperties = { color: '#006b75', fontWeight: 400, fontFamily: 'HelveticaNeue-Light' };

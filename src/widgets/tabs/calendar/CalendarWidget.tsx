@@ -14,6 +14,7 @@ import { ScreenInfo } from '../../layout/ScreenInfo';
 import { Utils, portugueseMonthNames } from '../../utils/celva_utils';
 import { CalendarLegend } from './CalendarLegend';
 import { CalendarPopups } from './CalendarPopups';
+import { calendarAsset } from './CelvaCalendarPopups';
 import { CelvaCalendarAppointmentPausePicker } from './CelvaCalendarAppointmentPausePicker';
 import { CelvaCalendarDetails, CelvaCalendarPillDetails } from './CelvaCalendarDetails';
 import { CelvaCalendarPillPicker } from './CelvaCalendarPillPicker';
@@ -141,7 +142,7 @@ export function CalendarWidget({
           style={{ ...iconAreaStyle, justifyContent: 'flex-end', paddingRight: 2 }}
           onClick={() => void _celvaSubtitle(context, restricted)}
         >
-          <img src={asset('subtitles.svg')} alt="" style={{ width: 25, height: 25 }} />
+          <img src={calendarAsset('subtitles.svg')} alt="" style={{ width: 25, height: 25 }} />
         </button>
       </div>
       <div style={{ height: 10 }} />
@@ -299,13 +300,9 @@ function ArrowButton({ label, image, faded, side, onTap }: ArrowButtonProps) {
         [side === 'left' ? 'paddingLeft' : 'paddingRight']: 5,
       }}
     >
-      <img src={asset(image)} alt="" style={{ width: 25, height: 25, opacity: faded ? 0.3 : 1 }} />
+      <img src={calendarAsset(image)} alt="" style={{ width: 25, height: 25, opacity: faded ? 0.3 : 1 }} />
     </button>
   );
-}
-
-function asset(name: string): string {
-  return `${import.meta.env.BASE_URL}assets/calendar/${name}`;
 }
 
 /** The local midnight `k` calendar days after the day of `date`. */

@@ -138,28 +138,43 @@ async function deleteShown(
   appointment: Event | undefined,
   scheduledPause: Event | undefined,
 ): Promise<boolean> {
+  const { bloc } = context;
   if (subview === CalendarSubview.appointment && appointment?.id !== undefined) {
-    const answer = await CalendarPopups.showDeleteAppointmentPause(
+    const id = appointment.id;
+    return askAndDelete(
       context,
       'Tem certeza que deseja excluir este compromisso?',
+      'Compromisso excluído!',
+      () => bloc.deleteCalendarEvents(id),
     );
-    if (answer === undefined) return false;
-    if (answer) {
-      await context.bloc.deleteCalendarEvents(appointment.id);
-      await CalendarPopups.showAlertDialog(context, { message: 'Compromisso excluído!', textButton: 'OK' });
-    }
   }
   if (subview === CalendarSubview.scheduledPause && scheduledPause?.id !== undefined) {
-    const answer = await CalendarPopups.showDeleteAppointmentPause(
+    const id = scheduledPause.id;
+    return askAndDelete(
       context,
       'Tem certeza que deseja excluir esta pausa?',
+      'Pausa excluída!',
+      async () => {
+        await bloc.deleteCalendarEvents(id);
+        await bloc.updateNextScheduledPause(clockNow());
+      },
     );
-    if (answer === undefined) return false;
-    if (answer) {
-      await context.bloc.deleteCalendarEvents(scheduledPause.id);
-      await context.bloc.updateNextScheduledPause(clockNow());
-      await CalendarPopups.showAlertDialog(context, { message: 'Pausa excluída!', textButton: 'OK' });
-    }
+  }
+  return true;
+}
+
+/** False when the question was closed without an answer; "Sim" deletes and tells it. */
+async function askAndDelete(
+  context: ScreenContext,
+  question: string,
+  done: string,
+  remove: () => Promise<void>,
+): Promise<boolean> {
+  const answer = await CalendarPopups.showDeleteAppointmentPause(context, question);
+  if (answer === undefined) return false;
+  if (answer) {
+    await remove();
+    await CalendarPopups.showAlertDialog(context, { message: done, textButton: 'OK' });
   }
   return true;
 }
