@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalendarCarousel, leadingCount } from '../../../calendar/calendar_carousel';
 import { dayName } from '../../../platform/date_picker';
@@ -10,6 +10,7 @@ import { planningFlows } from '../../../test/planning_flows';
 import { renderScreen } from '../../../test/screen_harness';
 import { day } from '../../../test/started_bloc';
 import { CalendarWidget, type CalendarWidgetProps } from './CalendarWidget';
+import { CelvaCalendarTab } from './CelvaCalendarTab';
 import { MARKING_SAVE_FAILED, parseLegacyMarkedDate } from './calendar_marking';
 
 const NOW = day(0, 10);
@@ -139,6 +140,21 @@ describe('calendar header', () => {
     const legend = screen.getByRole('dialog', { name: 'Legendas' });
     const shown = [...legend.querySelectorAll('img + span')].map((entry) => entry.textContent);
     expect(shown).toEqual(entries);
+  });
+});
+
+describe('calendar tab', () => {
+  it('shows the calendar with its button, or the error of a failed fetch', async () => {
+    const w = await planningFlows({ now: NOW, screen: { home: () => <CelvaCalendarTab index={4} /> } });
+    expect(screen.getByText('Março 2025')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Agendar compromisso' })).toBeInTheDocument();
+    restoreDialogScreen();
+    cleanup();
+    vi.spyOn(w.bloc, 'fetchCalendarEvents').mockRejectedValue(new Error('store closed'));
+    const { restore } = renderScreen({ bloc: w.bloc, home: () => <CelvaCalendarTab index={4} /> });
+    await settle();
+    expect(screen.getByText('Error: Error: store closed')).toBeInTheDocument();
+    restore();
   });
 });
 
