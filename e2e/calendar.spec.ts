@@ -117,6 +117,8 @@ test("today's pill with bleeding and a note, edited from the day's details; an a
 
   // the appointment deleted from its day
   await dayCell(page, '20 de março de 2024').tap();
+  await expect(page.getByRole('dialog', { name: '20 de março' }).getByText('Viagem')).toBeVisible();
+  await shot(page, 'calendar-appointment-details');
   await page.getByRole('dialog').getByRole('button', { name: 'Editar' }).tap();
   await page.getByRole('button', { name: 'Excluir compromisso' }).tap();
   await page.getByRole('button', { name: 'Sim' }).tap();
