@@ -1,5 +1,14 @@
 // What the platform's own pickers share: the time-of-day value, the dialogs' text buttons, the way a
 // picker closes its entry with a value, and the look values of both platforms.
+//
+// The pickers (never the browser's date and time inputs, which differ from browser to browser):
+//   Android look  showTimePicker(context, { initialTime })                 time_picker.tsx
+//                 showDatePicker(context, { initialDate, firstDate, lastDate })  date_picker.tsx
+//                 both complete with the value chosen, or undefined when cancelled or closed
+//   iOS look      showTimeWheelSheet(context, { initialTime, onChanged })   wheel_picker.tsx
+//                 showDateWheelSheet(context, { initialDate, firstYear, lastYear, onChanged })
+//                 report each value the wheel comes to rest on, and complete when the sheet closes;
+//                 BottomPickerSheet, TimeWheel and DateWheel build other sheets from the same parts
 import { useCallback, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator, useRoute } from './navigator';
 
@@ -57,7 +66,9 @@ export const androidDialogStyle: CSSProperties = {
   fontFamily: 'Roboto, "Helvetica Neue", Arial, sans-serif',
   color: '#1d1b20',
   boxSizing: 'border-box',
-  maxWidth: 'calc(100vw - 32px)',
+  maxWidth: 'calc(100% - 32px)',
+  maxHeight: 'calc(100% - 32px)',
+  overflowY: 'auto',
 };
 
 export const dialogTitleStyle: CSSProperties = {

@@ -228,10 +228,29 @@ describe('wheels in a bottom sheet (iOS look)', () => {
     fireEvent.pointerDown(column, { pointerId: 1, clientY: tapped ? first : 0 });
     for (const y of rest) fireEvent.pointerMove(column, { pointerId: 1, clientY: y });
     fireEvent.pointerUp(column, { pointerId: 1, clientY: tapped ? first : rest.at(-1) });
-    expect(seen).toEqual([]);
-    settle();
     expect(seen).toEqual(hour === 9 ? [] : [{ hour, minute: 0 }]);
     expect(column).toHaveAttribute('aria-valuenow', String(hour));
+  });
+
+  it('the mouse wheel reports once its ticks have stopped, and a sheet closed meanwhile keeps that row', async () => {
+    vi.useFakeTimers();
+    const context = setup();
+    const seen: TimeOfDay[] = [];
+    const shown = open(() =>
+      showTimeWheelSheet(context, { initialTime: { hour: 9, minute: 0 }, onChanged: (t) => seen.push(t) }),
+    );
+    fireEvent.wheel(wheel('Minuto'), { deltaY: 34 });
+    fireEvent.wheel(wheel('Minuto'), { deltaY: 68 });
+    expect(seen).toEqual([]);
+    settle();
+    expect(seen).toEqual([{ hour: 9, minute: 3 }]);
+
+    fireEvent.wheel(wheel('Minuto'), { deltaY: -34 });
+    act(() => {
+      fireEvent.click(barrier());
+    });
+    await shown.result;
+    expect(seen.at(-1)).toEqual({ hour: 9, minute: 2 });
   });
 
   it('closes on a tap above it, which completes the sheet; a tap on the panel does not', async () => {

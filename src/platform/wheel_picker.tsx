@@ -40,7 +40,7 @@ export type DateWheelSheetOptions = {
 export const TIME_WHEEL_LABEL = 'Selecionar horário';
 export const DATE_WHEEL_LABEL = 'Selecionar data';
 
-/** How long a wheel glides to its row before it counts as at rest. */
+/** How long a wheel glides to its row; the mouse wheel's row is reported once it has been still that long. */
 export const WHEEL_SETTLE_MS = 200;
 
 /**
@@ -152,7 +152,8 @@ export type WheelColumnProps = {
 
 /**
  * One wheel. Arrow Up and Down step it (up to the next value), Page Up and Down by five rows, Home and End
- * to its ends; a key's row is reported at once, a drag's, flick's or mouse wheel's once it has glided there.
+ * to its ends. The row a key, a tap on a row or a released drag or flick comes to is reported at once
+ * (the wheel glides there); the mouse wheel's once its ticks have stopped for `WHEEL_SETTLE_MS`.
  */
 export function WheelColumn({ label, items, index, width, onSettled }: WheelColumnProps) {
   const [offset, setOffset] = useState(0);
@@ -165,18 +166,30 @@ export function WheelColumn({ label, items, index, width, onSettled }: WheelColu
   useEffect(() => {
     latest.current = { index, onSettled };
   });
-  useEffect(() => () => clearTimeout(timer.current), []);
+  const pending = useRef<number | undefined>(undefined);
+  // a sheet closed while the wheel still glides keeps the row it was gliding to
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      const to = pending.current;
+      if (to !== undefined && to !== latest.current.index) latest.current.onSettled(to);
+    },
+    [],
+  );
 
   const last = items.length - 1;
   const shown = Math.min(gliding ?? index, last);
   const clamp = (i: number) => Math.min(Math.max(i, 0), last);
 
+  // the mouse wheel's ticks come in bursts: the row is reported once they have stopped
   const glideTo = (target: number) => {
     const to = clamp(target);
     setGliding(to);
     setOffset(0);
     clearTimeout(timer.current);
+    pending.current = to;
     timer.current = setTimeout(() => {
+      pending.current = undefined;
       setGliding(undefined);
       if (to !== latest.current.index) latest.current.onSettled(to);
     }, WHEEL_SETTLE_MS);
@@ -184,6 +197,7 @@ export function WheelColumn({ label, items, index, width, onSettled }: WheelColu
 
   const stepTo = (target: number) => {
     clearTimeout(timer.current);
+    pending.current = undefined;
     setGliding(undefined);
     setOffset(0);
     const to = clamp(target);
@@ -239,11 +253,12 @@ export function WheelColumn({ label, items, index, width, onSettled }: WheelColu
       // a tap: the wheel turns to the row under the finger
       const box = event.currentTarget.getBoundingClientRect();
       const fromCentre = event.clientY - (box.top + box.height / 2);
-      glideTo(state.startIndex + Math.round(fromCentre / ITEM_HEIGHT));
+      stepTo(state.startIndex + Math.round(fromCentre / ITEM_HEIGHT));
       return;
     }
+    // the finger decides the row at once; the wheel then glides there
     const flick = Math.abs(state.velocity) > 0.3 ? state.velocity * FLICK_MS : 0;
-    glideTo(state.startIndex - Math.round((moved + flick) / ITEM_HEIGHT));
+    stepTo(state.startIndex - Math.round((moved + flick) / ITEM_HEIGHT));
   };
 
   const onWheel = (event: WheelEvent) => {
@@ -303,9 +318,26 @@ export function WheelColumn({ label, items, index, width, onSettled }: WheelColu
 }
 
 function showWheelSheet(context: DialogHost, wheel: ReactNode, label: string): Promise<void> {
-  return showModalBottomSheet<void>(context, () => <BottomPickerSheet>{wheel}</BottomPickerSheet>, {
-    label,
-  }).then(() => undefined);
+  // completes once the wheel has left the screen, so that a row it was still gliding to is reported
+  let gone: () => void = () => {};
+  const left = new Promise<void>((resolve) => (gone = resolve));
+  const closed = showModalBottomSheet<void>(
+    context,
+    () => (
+      <BottomPickerSheet>
+        <Unmounted onGone={gone}>{wheel}</Unmounted>
+      </BottomPickerSheet>
+    ),
+    { label },
+  );
+  return closed.then(() => left);
+}
+
+type UnmountedProps = { readonly onGone: () => void; readonly children: ReactNode };
+
+function Unmounted({ onGone, children }: UnmountedProps) {
+  useEffect(() => onGone, [onGone]);
+  return children;
 }
 
 type DragState = { startY: number; startIndex: number; lastY: number; lastT: number; velocity: number };
