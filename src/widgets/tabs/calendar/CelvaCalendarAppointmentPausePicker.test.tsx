@@ -109,6 +109,16 @@ describe('the editor', () => {
     expect(screen.getByRole('textbox', { name: 'Título do compromisso' })).toHaveValue('Viagem');
   });
 
+  it('a tap beside the box closes an editor opened as dismissible, and stores nothing', async () => {
+    const w = await editor(() => ({ selectedDate: day(5) }));
+    fireEvent.click(screen.getByRole('textbox', { name: 'Título do compromisso' }));
+    expect(openDialogs()).toBe(1);
+    fireEvent.click(screen.getByTestId('scrollable-popup-page'));
+    await settle();
+    expect(openDialogs()).toBe(0);
+    expect(storedPlan(w.data)).toHaveLength(2);
+  });
+
   it('a 51st character cannot be typed into the title', async () => {
     await editor(() => ({}));
     expect(screen.getByRole('textbox', { name: 'Título do compromisso' })).toHaveAttribute('maxLength', '50');
