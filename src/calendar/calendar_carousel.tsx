@@ -116,7 +116,8 @@ export function CalendarCarousel({
     const dx = event.clientX - current.x;
     // no page beyond the first and the last
     if ((page === 0 && dx > 0) || (page === lastPage && dx < 0)) return;
-    if (Math.abs(dx) > 8 && !event.currentTarget.hasPointerCapture(event.pointerId)) {
+    // once the finger moves, the pages keep its moves even when it leaves them
+    if (Math.abs(dx) > 8 && event.currentTarget.hasPointerCapture?.(event.pointerId) === false) {
       event.currentTarget.setPointerCapture(event.pointerId);
     }
     setDragX(dx);

@@ -1,4 +1,5 @@
-import { cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CalendarCarousel, leadingCount } from '../../../calendar/calendar_carousel';
 import { dayName } from '../../../platform/date_picker';
@@ -85,6 +86,49 @@ describe('month view', () => {
     for (const kind of kinds) list.add(day(-3), new Event({ date: day(-3), kind }));
     showDays(list);
     expect(markersOf(-3)).toEqual(markers);
+  });
+
+  it('a target 20 months past the last day shows the last month and reports it once', () => {
+    const changed = vi.fn();
+    let setTarget: (d: Date) => void = () => undefined;
+    function Owner() {
+      const [target, set] = useState<Date>(day(0));
+      setTarget = set;
+      return (
+        <CalendarCarousel
+          selectedDateTime={day(0)}
+          minSelectedDate={day(-365)}
+          maxSelectedDate={day(365)}
+          targetDateTime={target}
+          onCalendarChanged={changed}
+        />
+      );
+    }
+    renderScreen({ home: () => <Owner /> });
+    expect(changed).not.toHaveBeenCalled();
+    act(() => setTarget(new Date(2027, 10, 1)));
+    expect(screen.getByRole('button', { name: '12 de março de 2026' })).toBeInTheDocument();
+    expect(changed.mock.calls).toEqual([[new Date(2026, 2, 1)]]);
+  });
+
+  it('a swipe to the left shows the next month and reports its first day once', () => {
+    const changed = vi.fn();
+    renderScreen({
+      home: () => (
+        <CalendarCarousel
+          selectedDateTime={day(0)}
+          minSelectedDate={day(-365)}
+          maxSelectedDate={day(365)}
+          onCalendarChanged={changed}
+        />
+      ),
+    });
+    const pages = cell(0).closest('[style*="overflow: hidden"]') as HTMLElement;
+    fireEvent.pointerDown(pages, { pointerId: 1, clientX: 250 });
+    for (const x of [230, 180, 120, 60]) fireEvent.pointerMove(pages, { pointerId: 1, clientX: x });
+    fireEvent.pointerUp(pages, { pointerId: 1, clientX: 60 });
+    expect(screen.getByRole('button', { name: '1 de abril de 2025' })).toBeInTheDocument();
+    expect(changed.mock.calls).toEqual([[new Date(2025, 3, 1)]]);
   });
 
   it('reports a press inside the bounds with the day list itself, and ignores one beyond them', () => {
