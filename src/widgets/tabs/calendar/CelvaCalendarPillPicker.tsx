@@ -21,7 +21,7 @@ import {
 } from '../card/celva_date_time_picker';
 import { onConsumptionAttempt } from '../../utils/celva_consume_pill_button';
 import { CelvaScrollablePopup, usePopupClose } from '../../utils/celva_popups';
-import type { CalendarEditDate, CalendarUpdateModel } from '../../utils/celva_utils';
+import { addCalendarDays, type CalendarEditDate, type CalendarUpdateModel } from '../../utils/celva_utils';
 import { CalendarPopups } from './CalendarPopups';
 import { CelvaBleedingWidget } from './CelvaBleedingWidget';
 import { CelvaCalendarAppointmentPausePicker } from './CelvaCalendarAppointmentPausePicker';
@@ -137,7 +137,7 @@ export async function savePillDay(
 
   if (!(await bloc.checkBleedingFor3Days(day))) return;
   if (await bloc.hasConsumedPillToday()) {
-    const tomorrow = new Date(clockNow().getTime() + 86_400_000);
+    const tomorrow = addCalendarDays(clockNow(), 1);
     const at = await bloc.getDateTimeWithAlertHourAndMinute(
       tomorrow.getFullYear(),
       tomorrow.getMonth() + 1,

@@ -7,6 +7,7 @@ import { EventList } from '../../../calendar/classes/event_list';
 import type { CelvaBloc } from '../../../bloc/celva_bloc';
 import { formatDateText } from '../../../platform/date_text';
 import { debugPrint } from '../../../platform/debug';
+import { addCalendarDays } from '../../utils/celva_utils';
 
 export const MARKING_SAVE_FAILED = 'Não foi possível salvar sua marcação. Tente novamente.';
 
@@ -85,7 +86,7 @@ export class CalendarMarking {
   markPause(list: EventList, day: Date, referenceDate: Date, now: Date): Promise<void> {
     const cleared: Date[] = [];
     if (list.events !== undefined && list.events.size > 0) {
-      const limit = now.getTime() + DAY_MS;
+      const limit = addCalendarDays(now, 1).getTime();
       for (let k = 1; ; k++) {
         const d = calendarDay(referenceDate, k);
         if (d.getTime() >= limit) break;
@@ -145,8 +146,6 @@ export class CalendarMarking {
 export function emptyMarks(): EventList {
   return new EventList();
 }
-
-const DAY_MS = 86_400_000;
 
 /** The local midnight `k` calendar days after the day of `date`. */
 function calendarDay(date: Date, k: number): Date {
