@@ -7,7 +7,13 @@ import { createElement, type ReactElement } from 'react';
 import type { EventList } from '../calendar/classes/event_list';
 import { CelvaLog } from '../log/advanced_log';
 import type { CelvaMigrationResult } from '../migration/CelvaMigrationResult';
-import { hasLegacyInfo } from '../migration/celva_bloc_migration';
+import {
+  hasLegacyInfo,
+  initLegacyMigration,
+  parseLegacyData,
+  recoverUnfinishedImport,
+  type ImportHost,
+} from '../migration/celva_bloc_migration';
 import { Bloc } from '../platform/bloc';
 import { delay, now } from '../platform/clock';
 import { debugPrint } from '../platform/debug';
@@ -157,6 +163,7 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
     debugPrint('initBloc');
     await CelvaLog.initLog();
     await this._initDatabase();
+    await recoverUnfinishedImport(this);
     await this._initCycleState();
     await this._fetchDataFromPersistentSources();
     this._initTaskManager();
@@ -606,6 +613,15 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
 
   hasLegacyInfo(): Promise<CelvaMigrationResult> {
     return hasLegacyInfo(this);
+  }
+
+  /** Waits 10 seconds, then imports the earlier app's data; completes with the outcome. */
+  initLegacyMigration(): Promise<CelvaMigrationResult> {
+    return initLegacyMigration(this as unknown as ImportHost);
+  }
+
+  parseLegacyData(): Promise<CelvaMigrationResult> {
+    return parseLegacyData(this as unknown as ImportHost);
   }
 
   // ---- helpers ----
