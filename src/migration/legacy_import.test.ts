@@ -16,7 +16,11 @@ import { parseLegacyData, type ImportHost } from './celva_bloc_migration';
 import { CelvaMigrationResult } from './CelvaMigrationResult';
 
 let restoreLegacy: () => void = () => {};
-afterEach(() => restoreLegacy());
+let finishings: unknown[] = [];
+afterEach(() => {
+  restoreLegacy();
+  finishings = [];
+});
 
 /** A first start after the update: no terms, no onboarding, the earlier data found (101). */
 const FIRST_START = {
@@ -41,7 +45,8 @@ async function world(
 /** Until the onboarding's finishing lands: stores 102 and removes the migration keys. */
 function withFinishing(bloc: CelvaBloc): ImportHost {
   return Object.assign(bloc, {
-    finishMigration: vi.fn(async () => {
+    finishMigration: vi.fn(async (options: unknown) => {
+      finishings.push(options);
       await bloc.preference?.setInt('migration_is_completed', 102);
       await bloc.preference?.remove('migration_reminder');
     }),
@@ -86,7 +91,7 @@ describe('the import of the earlier data', () => {
       expect(await parseLegacyData(w.bloc)).toEqual(new CelvaMigrationResult(102));
 
       expect(w.prefs.getString('alert_time')).toBe('08:30');
-      expect(w.bloc.finishMigration).toHaveBeenCalledWith({ hasError: false });
+      expect(finishings).toEqual([{ hasError: false }]);
       expect(w.prefs.getInt('migration_is_completed')).toBe(102);
       expect(w.prefs.containsKey('migration_import_undo')).toBe(false);
       // ten pills, one a day before today, in slots 0 to 9
@@ -173,25 +178,25 @@ describe('an earlier data file that cannot be imported', () => {
   const valid = legacySettings();
   const tablet = (fields: Record<string, unknown>) => legacySettings({}, fields);
 
-  it.each<[string, 'android' | 'ios', () => Promise<string | Uint8Array>]>([
-    ['not SQLite', 'android', async () => 'SQLite? no, a text file'],
+  it.each<[string, 'android' | 'ios', () => string | Uint8Array | Promise<Uint8Array>]>([
+    ['not SQLite', 'android', () => 'SQLite? no, a text file'],
     ['a truncated database', 'android', async () => (await android()).slice(0, 2000)],
     ['"accessCount" missing', 'android', () => android(valid, undefined, { accessCount: undefined })],
     ['"settings" not JSON', 'android', () => android('{"alertIsRemind": tru')],
     ['"tablets" empty', 'android', () => android(legacySettings({ tablets: [] }))],
     ['"nextPauseCount" a text', 'android', () => android(tablet({ nextPauseCount: '12' }))],
-    ['"nextPauseCount" negative', 'ios', async () => iosFile(tablet({ nextPauseCount: -2 }))],
-    ['a count not whole', 'ios', async () => iosFile(tablet({ nextPauseCount: 2.5 }))],
+    ['"nextPauseCount" negative', 'ios', () => iosFile(tablet({ nextPauseCount: -2 }))],
+    ['a count not whole', 'ios', () => iosFile(tablet({ nextPauseCount: 2.5 }))],
     [
       'a card position twice',
       'ios',
-      async () => iosFile(tablet({ data: [...takenEntries(3), { status: 1, value: 2 }] })),
+      () => iosFile(tablet({ data: [...takenEntries(3), { status: 1, value: 2 }] })),
     ],
-    ['iOS "calendar" missing', 'ios', async () => iosFile(valid, null)],
-    ['"schedule" absent', 'ios', async () => iosFile(valid, {})],
-    ['a bad "nextPillDate"', 'ios', async () => iosFile(tablet({ nextPillDate: '12/03/2025' }))],
-    ['an alert time without ":"', 'ios', async () => iosFile(legacySettings({ alertStartHour: '0900' }))],
-    ['not JSON at all (iOS)', 'ios', async () => '<plist/>'],
+    ['iOS "calendar" missing', 'ios', () => iosFile(valid, null)],
+    ['"schedule" absent', 'ios', () => iosFile(valid, {})],
+    ['a bad "nextPillDate"', 'ios', () => iosFile(tablet({ nextPillDate: '12/03/2025' }))],
+    ['an alert time without ":"', 'ios', () => iosFile(legacySettings({ alertStartHour: '0900' }))],
+    ['not JSON at all (iOS)', 'ios', () => '<plist/>'],
   ])('%s: 103, and the stores and preferences as they were', async (_label, platform, file) => {
     const content = await file();
     const w = await world(platform, content);
