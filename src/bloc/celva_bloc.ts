@@ -6,6 +6,13 @@
 import { createElement, type ReactElement } from 'react';
 import type { EventList } from '../calendar/classes/event_list';
 import { CelvaLog } from '../log/advanced_log';
+import {
+  parseInputConsumedPillsFromOutdatedMigration,
+  startCycleFromMigrationAllPillsConsumed,
+  startCycleFromMigrationSomePillsConsumed,
+  type SomePillsOptions,
+  type StartCycleOptions,
+} from '../migration/outdated_cycle_start';
 import type { CelvaMigrationResult } from '../migration/CelvaMigrationResult';
 import {
   hasLegacyInfo,
@@ -622,6 +629,37 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
 
   parseLegacyData(): Promise<CelvaMigrationResult> {
     return parseLegacyData(this as unknown as ImportHost);
+  }
+
+  /** The status of the marked days since the last known pill (104 when they cannot be judged). */
+  parseInputConsumedPillsFromOutdatedMigration(
+    lastConsumedPillDateTime: Date,
+    cycleDay: number,
+  ): Promise<number> {
+    return parseInputConsumedPillsFromOutdatedMigration(this, lastConsumedPillDateTime, cycleDay);
+  }
+
+  startCycleFromMigrationAllPillsConsumed(
+    isTodayConsumedPill: boolean,
+    lastPillConsumed: Date | undefined,
+    cardPillsConsumed: number,
+    options?: StartCycleOptions,
+  ): Promise<void> {
+    return startCycleFromMigrationAllPillsConsumed(
+      this,
+      isTodayConsumedPill,
+      lastPillConsumed,
+      cardPillsConsumed,
+      options,
+    );
+  }
+
+  startCycleFromMigrationSomePillsConsumed(
+    cardPillsConsumed: number,
+    stateMachineStatus: number | undefined,
+    options?: SomePillsOptions,
+  ): Promise<void> {
+    return startCycleFromMigrationSomePillsConsumed(this, cardPillsConsumed, stateMachineStatus, options);
   }
 
   // ---- helpers ----
