@@ -19,8 +19,8 @@ import {
   initLegacyMigration,
   parseLegacyData,
   recoverUnfinishedImport,
-  type ImportHost,
 } from '../migration/celva_bloc_migration';
+import { finishMigration, type FinishMigrationOptions } from '../migration/celva_bloc_finish_migration';
 import { Bloc } from '../platform/bloc';
 import { delay, now } from '../platform/clock';
 import { debugPrint } from '../platform/debug';
@@ -53,7 +53,11 @@ import {
   updateCycleInfo,
   updateNextScheduledPause,
 } from './celva_bloc_cycle';
-import { finishOnBoarding, type FinishOnBoardingAnswers } from './celva_bloc_finish_onboarding';
+import {
+  clearOnboardingRecords,
+  finishOnBoarding,
+  type FinishOnBoardingAnswers,
+} from './celva_bloc_finish_onboarding';
 import {
   consumeOnboardingTodayPill,
   consumePill,
@@ -315,6 +319,11 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
 
   finishOnBoarding(answers?: FinishOnBoardingAnswers): Promise<void> {
     return finishOnBoarding(this, answers);
+  }
+
+  /** Removes the pills, card slots and pause records a cut-short saving of the onboarding left. */
+  clearOnboardingRecords(): Promise<void> {
+    return clearOnboardingRecords(this);
   }
 
   selectCardPill(cardIndex: number): Promise<void> {
@@ -624,11 +633,11 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
 
   /** Waits 10 seconds, then imports the earlier app's data; completes with the outcome. */
   initLegacyMigration(): Promise<CelvaMigrationResult> {
-    return initLegacyMigration(this as unknown as ImportHost);
+    return initLegacyMigration(this);
   }
 
   parseLegacyData(): Promise<CelvaMigrationResult> {
-    return parseLegacyData(this as unknown as ImportHost);
+    return parseLegacyData(this);
   }
 
   /** The status of the marked days since the last known pill (104 when they cannot be judged). */
@@ -660,6 +669,11 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
     options?: SomePillsOptions,
   ): Promise<void> {
     return startCycleFromMigrationSomePillsConsumed(this, cardPillsConsumed, stateMachineStatus, options);
+  }
+
+  /** Settles the migration at 102 and applies the earlier app's reminder switch; a second run changes nothing. */
+  finishMigration(options?: FinishMigrationOptions): Promise<void> {
+    return finishMigration(this, options);
   }
 
   // ---- helpers ----

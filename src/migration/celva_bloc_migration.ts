@@ -78,13 +78,8 @@ export async function hasLegacyInfo(bloc: MigrationHost): Promise<CelvaMigration
 /** How long the import waits before it starts, so that the waiting screen shows for at least that long. */
 export const IMPORT_WAIT_MS = 10_000;
 
-/** What the import run needs of the controller besides its own operations. */
-export type ImportHost = CelvaBloc & {
-  finishMigration(options?: { finishDelayedFeature?: boolean; hasError?: boolean }): Promise<void>;
-};
-
 /** Waits 10 seconds, imports the earlier data and logs the outcome. */
-export async function initLegacyMigration(bloc: ImportHost): Promise<CelvaMigrationResult> {
+export async function initLegacyMigration(bloc: CelvaBloc): Promise<CelvaMigrationResult> {
   debugPrint('initLegacyMigration');
   log('initLegacyMigration');
   await delay(IMPORT_WAIT_MS);
@@ -99,7 +94,7 @@ export async function initLegacyMigration(bloc: ImportHost): Promise<CelvaMigrat
  * Reads and imports the earlier data and stores the outcome: 102 (the migration then finished), 104 or
  * 105. Any failure undoes whatever the import wrote and stores 103; the earlier file is never written.
  */
-export async function parseLegacyData(bloc: ImportHost): Promise<CelvaMigrationResult> {
+export async function parseLegacyData(bloc: CelvaBloc): Promise<CelvaMigrationResult> {
   debugPrint('startParseLegacyData');
   let result: CelvaMigrationResult;
   let begun = false;

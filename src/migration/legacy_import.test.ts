@@ -12,15 +12,11 @@ import {
   type LegacyEntry,
 } from '../test/legacy_fixtures';
 import { day, startedBloc, storedCard, storedPillIds, storedRecords, type World } from '../test/started_bloc';
-import { parseLegacyData, type ImportHost } from './celva_bloc_migration';
+import { parseLegacyData } from './celva_bloc_migration';
 import { CelvaMigrationResult } from './CelvaMigrationResult';
 
 let restoreLegacy: () => void = () => {};
-let finishings: unknown[] = [];
-afterEach(() => {
-  restoreLegacy();
-  finishings = [];
-});
+afterEach(() => restoreLegacy());
 
 /** A first start after the update: no terms, no onboarding, the earlier data found (101). */
 const FIRST_START = {
@@ -33,24 +29,9 @@ const FIRST_START = {
   migration_is_completed: 101,
 } as const;
 
-async function world(
-  platform: 'android' | 'ios',
-  file: string | Uint8Array,
-): Promise<World & { bloc: ImportHost }> {
+async function world(platform: 'android' | 'ios', file: string | Uint8Array): Promise<World> {
   restoreLegacy = installLegacyFile(platform, file).restore;
-  const started = await startedBloc({ prefs: FIRST_START });
-  return Object.assign(started, { bloc: withFinishing(started.bloc) });
-}
-
-/** Until the onboarding's finishing lands: stores 102 and removes the migration keys. */
-function withFinishing(bloc: CelvaBloc): ImportHost {
-  return Object.assign(bloc, {
-    finishMigration: vi.fn(async (options: unknown) => {
-      finishings.push(options);
-      await bloc.preference?.setInt('migration_is_completed', 102);
-      await bloc.preference?.remove('migration_reminder');
-    }),
-  });
+  return startedBloc({ prefs: FIRST_START });
 }
 
 const android = async (...args: Parameters<typeof androidRows>) => androidDatabase(androidRows(...args));
@@ -91,8 +72,12 @@ describe('the import of the earlier data', () => {
       expect(await parseLegacyData(w.bloc)).toEqual(new CelvaMigrationResult(102));
 
       expect(w.prefs.getString('alert_time')).toBe('08:30');
-      expect(finishings).toEqual([{ hasError: false }]);
+      // the finishing has run: terms and tutorial done, the earlier reminder switch applied, keys removed
       expect(w.prefs.getInt('migration_is_completed')).toBe(102);
+      expect(w.prefs.getBool('tnc_finished')).toBe(true);
+      expect(w.prefs.getBool('tutorial_finished')).toBe(true);
+      expect(w.prefs.getBool('reminder_enabled')).toBe(false);
+      expect(w.prefs.containsKey('migration_reminder')).toBe(false);
       expect(w.prefs.containsKey('migration_import_undo')).toBe(false);
       // ten pills, one a day before today, in slots 0 to 9
       expect(pillDays(w)).toEqual([2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
@@ -248,7 +233,7 @@ describe('an earlier data file that cannot be imported', () => {
 
     // the next start of the app, over what the first one left
     SharedPreferences.resetInstance();
-    const next = withFinishing(new CelvaBloc());
+    const next = new CelvaBloc();
     await next.initBloc();
     expect(next.preference?.getInt('migration_is_completed')).toBe(101);
     expect(storedPillIds(next.celvaData as never)).toEqual([]);

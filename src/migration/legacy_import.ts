@@ -10,10 +10,9 @@ import { formatDateText } from '../platform/date_text';
 import { debugPrint } from '../platform/debug';
 import { CelvaMigrationResult, MigrationStatus } from './CelvaMigrationResult';
 import { LegacyDataError, type CelvaMigrationObject } from './CelvaMigrationObject';
+import { MIGRATION_REMINDER_KEY } from './celva_bloc_finish_migration';
 import { MigrationKey } from './celva_bloc_migration';
 import { calendarDaysBetween, calendarDaysLater, parseIsoDateTime } from './migration_days';
-
-export const MIGRATION_REMINDER_KEY = 'migration_reminder';
 
 /** A card entry that can be placed: `value` 1 to 30. */
 export type LegacyCardEntry = { readonly status: number; readonly value: number };
