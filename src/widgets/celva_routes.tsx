@@ -7,6 +7,7 @@ import { CelvaTabWidget } from './celva_tab_widget';
 import { isRouteName, type RouteName } from './route_names';
 import { CelvaTermsWidget, CelvaUpdatedTermsWidget } from './tnc/CelvaTermsWidget';
 import { TncWebViewWidget } from './tnc/TncWebViewWidget';
+import { CelvaResetApp, CelvaSpinner } from './tabs/settings/CelvaResetApp';
 
 export const celvaRoutes: Readonly<Record<RouteName, RouteBuilder | undefined>> = {
   '/main': () => <CelvaTabWidget />,
@@ -18,8 +19,8 @@ export const celvaRoutes: Readonly<Record<RouteName, RouteBuilder | undefined>> 
   '/migration_started': undefined,
   '/superior_migraiton': undefined,
   '/error_migration': undefined,
-  '/reset_app': undefined,
-  '/reset_app_spinner': undefined,
+  '/reset_app': () => <CelvaResetApp />,
+  '/reset_app_spinner': () => <CelvaSpinner />,
   '/delayed': undefined,
   '/delayed_on_boarding': undefined,
 };
