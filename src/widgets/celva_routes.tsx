@@ -1,6 +1,11 @@
 // The route table: every route name of the app with the builder of its screen. A screen that is not
 // built yet has no builder: a push of its name prints "No screen for " and the name and leaves the
 // current screen as it is.
+import {
+  CelvaMigrationError,
+  CelvaMigrationOutdatedSuperior4Days,
+  CelvaMigrationSync,
+} from '../migration/CelvaMigrationScreens';
 import { debugPrint } from '../platform/debug';
 import type { RouteBuilder, RouteTable } from '../platform/navigator_state';
 import { CelvaTabWidget } from './celva_tab_widget';
@@ -16,9 +21,9 @@ export const celvaRoutes: Readonly<Record<RouteName, RouteBuilder | undefined>> 
   '/onboarding': undefined,
   '/tutorial': undefined,
   '/tnc_web_view': () => <TncWebViewWidget />,
-  '/migration_started': undefined,
-  '/superior_migraiton': undefined,
-  '/error_migration': undefined,
+  '/migration_started': () => <CelvaMigrationSync />,
+  '/superior_migraiton': () => <CelvaMigrationOutdatedSuperior4Days />,
+  '/error_migration': () => <CelvaMigrationError />,
   '/reset_app': () => <CelvaResetApp />,
   '/reset_app_spinner': () => <CelvaSpinner />,
   '/delayed': undefined,
