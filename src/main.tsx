@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './res/fonts.css';
 import './res/global.css';
+import { registerServiceWorker } from './platform/service_worker';
 import { CelvaApp } from './widgets/CelvaApp';
 
 // the browser tests' build first puts the earlier app's data file in place; the default build has none of it
@@ -14,3 +15,4 @@ createRoot(root).render(
     <CelvaApp />
   </StrictMode>,
 );
+registerServiceWorker();

@@ -4,7 +4,7 @@ import { now } from '../platform/clock';
 import { formatDateText } from '../platform/date_text';
 import { debugPrint } from '../platform/debug';
 import { Filter } from '../platform/document_store';
-import { Utils } from '../widgets/utils/celva_utils';
+import { addCalendarDays, Utils } from '../widgets/utils/celva_utils';
 import { _checkDoublePillConsumedIndex } from './celva_bloc_card';
 import type { CelvaBloc } from './celva_bloc';
 import { startedParts } from './celva_bloc_parts';
@@ -12,7 +12,6 @@ import { _buildConsumedPill } from './celva_bloc_pills';
 import { EventUpdateCardInfo, EventUpdateCycleState } from './celva_event';
 import { CardInfo, CardPill, EventType, PillStatus } from './celva_state';
 
-const DAY_MS = 24 * 3_600_000;
 /** A pause follows at least this many pills. */
 const PILLS_BEFORE_PAUSE = 24;
 const PAUSE_DAYS = 4;
@@ -159,9 +158,7 @@ export async function clearOnboardingRecords(bloc: CelvaBloc): Promise<void> {
   bloc.add(new EventUpdateCardInfo(card));
 }
 
-function daysLater(date: Date, days: number): Date {
-  return new Date(date.getTime() + days * DAY_MS);
-}
+const daysLater = addCalendarDays;
 
 /** "HH:MM" as hour and minute; anything else is refused. */
 function parseAlertTime(text: string): [number, number] {

@@ -6,20 +6,16 @@ import type { CelvaBloc } from '../bloc/celva_bloc';
 import type { CelvaData } from '../bloc/celva_data';
 import type { DocumentRecord, DocumentStore } from '../platform/document_store';
 import { debugPrint } from '../platform/debug';
-import type { SharedPreferences } from '../platform/preferences';
+import type { SharedPreferences, TypedPreference } from '../platform/preferences';
 
 export const IMPORT_JOURNAL_KEY = 'migration_import_undo';
-
-type Typed =
-  | { readonly type: 'bool'; readonly value: boolean }
-  | { readonly type: 'int' | 'double'; readonly value: number }
-  | { readonly type: 'string'; readonly value: string }
-  | { readonly type: 'stringList'; readonly value: readonly string[] };
 
 type StoreName = 'pills_info' | 'card_info' | 'calendar_info';
 
 type Journal = {
-  readonly preferences: readonly (readonly [string, Typed])[];
+  readonly preferences: readonly (readonly [string, TypedPreference])[];
+  /** Keys whose stored value cannot be read: left as they are. */
+  readonly unreadable?: readonly string[];
   readonly stores: Readonly<Record<StoreName, readonly DocumentRecord[]>>;
 };
 
@@ -27,7 +23,11 @@ type Journal = {
 export async function beginImport(bloc: CelvaBloc): Promise<void> {
   const { preference, data } = parts(bloc);
   const journal: Journal = {
-    preferences: [...preference.getKeys()].map((key) => [key, typedValue(preference, key)] as const),
+    preferences: [...preference.getKeys()].flatMap((key) => {
+      const typed = preference.typedValue(key);
+      return typed ? [[key, typed] as const] : [];
+    }),
+    unreadable: [...preference.getKeys()].filter((key) => preference.holdsUnreadableValue(key)),
     stores: {
       pills_info: store(data, 'pills_info').find(),
       card_info: store(data, 'card_info').find(),
@@ -63,8 +63,9 @@ export async function undoImport(bloc: CelvaBloc): Promise<boolean> {
     await target.putAll(journal.stores[name]);
   }
   const kept = new Map(journal.preferences);
+  const untouched = new Set([IMPORT_JOURNAL_KEY, ...(journal.unreadable ?? [])]);
   for (const key of preference.getKeys()) {
-    if (key !== IMPORT_JOURNAL_KEY && !kept.has(key)) written(await preference.remove(key), key);
+    if (!untouched.has(key) && !kept.has(key)) written(await preference.remove(key), key);
   }
   for (const [key, typed] of kept) written(await setTyped(preference, key, typed), key);
   written(await preference.remove(IMPORT_JOURNAL_KEY), IMPORT_JOURNAL_KEY);
@@ -89,27 +90,7 @@ function store(data: CelvaData, name: StoreName): DocumentStore {
   return found;
 }
 
-const READERS: readonly [Typed['type'], (prefs: SharedPreferences, key: string) => unknown][] = [
-  ['bool', (prefs, key) => prefs.getBool(key)],
-  ['int', (prefs, key) => prefs.getInt(key)],
-  ['double', (prefs, key) => prefs.getDouble(key)],
-  ['string', (prefs, key) => prefs.getString(key)],
-  ['stringList', (prefs, key) => prefs.getStringList(key)],
-];
-
-/** The stored value with its type: the getter of another type refuses with a `TypeError`. */
-function typedValue(preference: SharedPreferences, key: string): Typed {
-  for (const [type, read] of READERS) {
-    try {
-      return { type, value: read(preference, key) } as Typed;
-    } catch (error) {
-      if (!(error instanceof TypeError)) throw error;
-    }
-  }
-  throw new Error(`legacy import: "${key}" holds no known type`);
-}
-
-function setTyped(preference: SharedPreferences, key: string, typed: Typed): Promise<boolean> {
+function setTyped(preference: SharedPreferences, key: string, typed: TypedPreference): Promise<boolean> {
   switch (typed.type) {
     case 'bool':
       return preference.setBool(key, typed.value);
