@@ -38,14 +38,33 @@ const YELLOW = 0xfffebf0f;
 
 /** The welcome: after 5 seconds, or at a tap, the waiting screen replaces it. */
 export function CelvaMigration() {
-  const { navigator } = useScreenContext();
+  return (
+    <TimedWelcome
+      route={Routes.ROUTES_MIGRATION_STARTED}
+      first={MigrationTexts.welcome}
+      second={MigrationTexts.brand}
+    />
+  );
+}
+
+export type TimedWelcomeProps = {
+  /** What replaces the welcome. */
+  readonly route: string;
+  readonly first: string;
+  readonly second: string;
+};
+
+/** A welcome of two lines, one tap area over the background; 5 seconds or a tap go on, once. */
+export function TimedWelcome({ route, first, second }: TimedWelcomeProps) {
+  const context = useScreenContext();
+  const { navigator } = context;
   // the timer and a tap each replace the screen; only the first of them does
   const done = useRef(false);
   const goOn = useCallback(() => {
     if (done.current) return;
     done.current = true;
-    void navigator.pushReplacementNamed(Routes.ROUTES_MIGRATION_STARTED);
-  }, [navigator]);
+    void navigator.pushReplacementNamed(route);
+  }, [navigator, route]);
   useEffect(() => {
     let live = true;
     void delay(WELCOME_MS).then(() => {
@@ -55,18 +74,11 @@ export function CelvaMigration() {
       live = false;
     };
   }, [goOn]);
-  return <CelvaMigrationWelcome onTap={goOn} />;
-}
-
-type CelvaMigrationWelcomeProps = { readonly onTap: () => void };
-
-export function CelvaMigrationWelcome({ onTap }: CelvaMigrationWelcomeProps) {
-  const context = useScreenContext();
   const size = CelvaLayout.getFontSize(context, 24);
   return (
-    <button type="button" style={{ ...pageStyle, ...tapAreaStyle }} onClick={onTap}>
-      <span style={{ ...textStyle, fontSize: size, fontWeight: 500 }}>{MigrationTexts.welcome}</span>
-      <span style={{ ...textStyle, fontSize: size, fontWeight: 700 }}>{MigrationTexts.brand}</span>
+    <button type="button" style={{ ...pageStyle, ...tapAreaStyle }} onClick={goOn}>
+      <span style={{ ...textStyle, fontSize: size, fontWeight: 500 }}>{first}</span>
+      <span style={{ ...textStyle, fontSize: size, fontWeight: 700 }}>{second}</span>
     </button>
   );
 }

@@ -104,19 +104,19 @@ export const MarkedPauseLayout = {
 } as const;
 
 export class DelayedConfirmStateMachineStatus {
-  static checkDoublePillsState(start: Date, at: Date): number {
+  static checkDoublePillsState(this: void, start: Date, at: Date): number {
     return within(start, at, 0) ? MarkedPauseLayout.secondDay : MarkedPauseLayout.doesNotFit;
   }
 
-  static checkPause2DaysState(start: Date, at: Date): number {
+  static checkPause2DaysState(this: void, start: Date, at: Date): number {
     return within(start, at, 1) ? MarkedPauseLayout.thirdDay : MarkedPauseLayout.doesNotFit;
   }
 
-  static checkPause3DaysState(start: Date, at: Date): number {
+  static checkPause3DaysState(this: void, start: Date, at: Date): number {
     return within(start, at, 2) ? MarkedPauseLayout.fourthDay : MarkedPauseLayout.doesNotFit;
   }
 
-  static checkPause4DaysState(start: Date, at: Date): number {
+  static checkPause4DaysState(this: void, start: Date, at: Date): number {
     return within(start, at, 3) ? MarkedPauseLayout.ended : MarkedPauseLayout.doesNotFit;
   }
 

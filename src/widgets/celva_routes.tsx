@@ -7,6 +7,8 @@ import {
   CelvaMigrationSync,
 } from '../migration/CelvaMigrationScreens';
 import { debugPrint } from '../platform/debug';
+import { DelayedSyncInfo } from './delayed/DelayedChooseSituation';
+import { DelayedWelcomeBack } from './delayed/DelayedScreens';
 import type { RouteBuilder, RouteTable } from '../platform/navigator_state';
 import { CelvaTabWidget } from './celva_tab_widget';
 import { isRouteName, type RouteName } from './route_names';
@@ -26,8 +28,8 @@ export const celvaRoutes: Readonly<Record<RouteName, RouteBuilder | undefined>> 
   '/error_migration': () => <CelvaMigrationError />,
   '/reset_app': () => <CelvaResetApp />,
   '/reset_app_spinner': () => <CelvaSpinner />,
-  '/delayed': undefined,
-  '/delayed_on_boarding': undefined,
+  '/delayed': () => <DelayedWelcomeBack />,
+  '/delayed_on_boarding': () => <DelayedSyncInfo />,
 };
 
 /** The routes that have a screen, for the navigator. */

@@ -99,6 +99,9 @@ describe('the terms screen', () => {
     expect(await storedPreferences('tnc_finished', 'tnc_updated_54')).toEqual([true, true]);
     if (push[0] === '/main') {
       expect(await screen.findByRole('tab', { name: 'Cartela', selected: true })).toBeInTheDocument();
+    } else if (push[0] === '/delayed') {
+      // the welcome back goes on at once here: the clock's waits pass
+      expect(await screen.findByText(/Qual a sua situação atual/)).toBeInTheDocument();
     } else {
       // no screen for it yet: the terms stay
       expect(screen.getByRole('heading', { name: greeting })).toBeInTheDocument();
