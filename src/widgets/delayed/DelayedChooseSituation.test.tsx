@@ -1,8 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ResetAttemptStatus } from '../../bloc/celva_cycle_state';
 import { PillStatus } from '../../bloc/celva_state';
 import { day, range, startedBloc, storedCard, storedPillIds, type World } from '../../test/started_bloc';
 import { flush, renderScreen } from '../../test/screen_harness';
+import { PAUSE_WARNING } from '../tabs/settings/CelvaResetCycleWidget';
 import { DelayedSyncInfo } from './DelayedChooseSituation';
 import { changeCardCheck, startCardCheck } from './DelayedScreens';
 
@@ -69,6 +71,34 @@ describe('the returning-user flow', () => {
     const days = storedPillIds(w.data).map((id) => Math.round((id - day(0).getTime()) / 86_400_000));
     expect(days.slice(-5)).toEqual([-4, -3, -2, -1, 0]);
     expect(w.bloc.mustCallDelayedFeature()).toBe(false);
+    restore();
+    await w.settle();
+  });
+});
+
+describe('restarting the cycle during a pause', () => {
+  it('"Cancelar" on the warning finishes nothing; "Reiniciar mesmo assim" restarts and ends on the tab shell', async () => {
+    const w = await lateUser();
+    vi.spyOn(w.bloc, 'resetAttempt').mockResolvedValue(ResetAttemptStatus.resetDuringPause);
+    const finish = vi.spyOn(w.bloc, 'finishMigration');
+    const { restore } = flow(w);
+    fireEvent.click(await OPTION(/^Desejo reiniciar meu ciclo/));
+    await tap('Próximo');
+    await tap('OK, entendi');
+    await tap('Reiniciar');
+    await tap('Próximo');
+    await tap('Usar o app');
+    expect(await screen.findByRole('dialog', { name: PAUSE_WARNING })).toBeVisible();
+    await tap('Cancelar');
+    expect(screen.getByText('Seus dados foram salvos!')).toBeVisible();
+    expect(finish).not.toHaveBeenCalled();
+
+    await tap('Usar o app');
+    await tap('Reiniciar mesmo assim');
+    expect(await screen.findByText('Abas')).toBeVisible();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(w.bloc.state.cycleState.day).toBeLessThanOrEqual(1);
+    expect(finish).toHaveBeenCalledWith({ finishDelayedFeature: true });
     restore();
     await w.settle();
   });
