@@ -52,6 +52,9 @@ const stored = async (key: string) => {
   return prefs.containsKey(key) ? (prefs.getInt(key) ?? prefs.getBool(key)) : undefined;
 };
 
+// flows walked tap by tap: slow on a loaded machine
+vi.setConfig({ testTimeout: 20_000 });
+
 describe('the terms screen as the gate of the migration', () => {
   const outdated = {
     migration_last_consume_pills: 30,

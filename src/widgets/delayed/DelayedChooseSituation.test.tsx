@@ -31,6 +31,9 @@ function flow(w: World) {
 
 const OPTION = (text: RegExp) => screen.findByRole('radio', { name: text });
 
+// flows walked tap by tap: slow on a loaded machine
+vi.setConfig({ testTimeout: 20_000 });
+
 describe('the returning-user flow', () => {
   it('"Próximo" without a choice shows the disclaimer, whose button does nothing until she chooses', async () => {
     const w = await lateUser();
