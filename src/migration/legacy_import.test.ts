@@ -150,6 +150,22 @@ describe('the import of the earlier data', () => {
     expect(w.prefs.getInt('migration_is_completed')).toBe(105);
   });
 
+  it.each<[string, string, number, boolean, number]>([
+    ['in its pause, the next pill in two days: the pause goes on', '2025-03-14T09:00:00', 102, false, 24],
+    // the pills before the pause belong to the cycle before it: none is recorded
+    ['its pause ended a day ago: outdated, from a pause', '2025-03-11T09:00:00', 104, true, 0],
+  ])('an earlier app %s', async (_label, nextPillDate, status, cameFromPause, pills) => {
+    const entries: LegacyEntry[] = [...takenEntries(24), { status: 4, value: 25 }];
+    const w = await world(
+      'ios',
+      iosFile(legacySettings({}, { nextPauseCount: 0, data: entries, nextPillDate })),
+    );
+    const result = await parseLegacyData(w.bloc);
+    expect([result.statusCode, result.cameFromPause]).toEqual([status, cameFromPause]);
+    expect(storedPillIds(w.data)).toHaveLength(pills);
+    if (status === 102) expect(w.bloc.state.cycleState.isPaused).toBe(true);
+  });
+
   it('skips, and logs, card entries outside the card', async () => {
     const entries: LegacyEntry[] = [...takenEntries(3), { status: 1, value: 31 }, { status: 1, value: 0 }];
     const w = await world('ios', iosFile(legacySettings({}, { nextPauseCount: 3, data: entries })));
