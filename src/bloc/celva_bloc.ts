@@ -141,6 +141,10 @@ import {
   type PillStatus,
 } from './celva_state';
 
+function logNotWritten(error: unknown): void {
+  debugPrint('CelvaBloc: the start-up log line was not written', error);
+}
+
 /** The routes the first screen can be. */
 export type FirstRoute = '/tnc' | '/tnc_update' | '/onboarding' | '/delayed' | '/main';
 
@@ -182,8 +186,9 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
     await this._fetchDataFromPersistentSources();
     this._initTaskManager();
     await this._initCalendarState();
-    await CelvaLog.write('initBloc finished!');
-    await CelvaLog.writeCycleState(this.state);
+    // the app is usable without its support log
+    await CelvaLog.write('initBloc finished!').catch(logNotWritten);
+    await CelvaLog.writeCycleState(this.state).catch(logNotWritten);
     return true;
   }
 
@@ -251,35 +256,35 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
 
   // ---- settings ----
 
-  updateAlertTime(alertTime: string): Promise<void> {
+  updateAlertTime(alertTime: string): Promise<boolean> {
     return updateAlertTime(this, alertTime);
   }
 
-  updateReminderEnabled(enabled: boolean): Promise<void> {
+  updateReminderEnabled(enabled: boolean): Promise<boolean> {
     return updateReminderEnabled(this, enabled);
   }
 
-  updateReminder(enabled: boolean): Promise<void> {
+  updateReminder(enabled: boolean): Promise<boolean> {
     return updateReminder(this, enabled);
   }
 
-  updateSnoozeMinutes(minutes: number): Promise<void> {
+  updateSnoozeMinutes(minutes: number): Promise<boolean> {
     return updateSnoozeMinutes(this, minutes);
   }
 
-  updateSnoozeReminder(option: string): Promise<void> {
+  updateSnoozeReminder(option: string): Promise<boolean> {
     return updateSnoozeReminder(this, option);
   }
 
-  updateNotificationText(text: string): Promise<void> {
+  updateNotificationText(text: string): Promise<boolean> {
     return updateNotificationText(this, text);
   }
 
-  updateText(text: string): Promise<void> {
+  updateText(text: string): Promise<boolean> {
     return updateText(this, text);
   }
 
-  updateDeveloperEnabled(enabled: boolean): Promise<void> {
+  updateDeveloperEnabled(enabled: boolean): Promise<boolean> {
     return updateDeveloperEnabled(this, enabled);
   }
 
