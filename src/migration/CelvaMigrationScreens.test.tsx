@@ -13,6 +13,7 @@ import {
 } from '../test/legacy_fixtures';
 import type { SeedValue } from '../test/prefs';
 import { flush, renderScreen } from '../test/screen_harness';
+import { ExplanationTexts } from './CelvaMigrationOutdatedExplanation';
 import { CelvaMigration, MigrationTexts } from './CelvaMigrationScreens';
 
 let app: TestApp | undefined;
@@ -143,6 +144,28 @@ describe('the outdated-legacy-data flow', () => {
 
     await tap('Usar o app');
     await waitFor(() => expect(screen.getByRole('tab', { name: /Cartela/ })).toBeInTheDocument());
+  });
+
+  it('marked days: the explanation of the gap, then the marked pills recorded and the migration finished', async () => {
+    const { bloc } = await start(threeDaysLate());
+    app?.releaseWaits();
+    await tap('Quero marcar manualmente os dias que tomei a pílula após 01/03/2021.', 'radio');
+    await tap('Próximo');
+    expect(await screen.findByText('Por favor, clique nos dias que você tomou a pílula:')).toBeVisible();
+    // what her taps on the 2nd, the 3rd and today store; yesterday, the 4th, stays unmarked
+    const marks = ['2021-03-02 00:00:00.000', '2021-03-03 00:00:00.000', '2021-03-05 00:00:00.000'];
+    await bloc.updatePillsOutdatedFromMigration({ isWrite: true, dateTimes: marks });
+    await tap('Próximo');
+    expect(await text(ExplanationTexts.doublePill)).toBeVisible();
+    await tap('OK, entendi');
+    expect(await screen.findByText('Ótimo!')).toBeVisible();
+    const days = bloc.celvaData?.consumedPillStore?.find().map((r) => new Date(r.key).getDate());
+    expect(days?.slice(-3)).toEqual([2, 3, 5]);
+    expect(await stored('migration_is_completed')).toBe(102);
+    SharedPreferences.resetInstance();
+    expect((await SharedPreferences.getInstance()).containsKey('migration_outdated_pills_consumed')).toBe(
+      false,
+    );
   });
 
   it('a step that fails says so, keeps the layout and finishes nothing', async () => {
