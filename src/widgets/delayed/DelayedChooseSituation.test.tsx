@@ -5,6 +5,7 @@ import { PillStatus } from '../../bloc/celva_state';
 import { day, range, startedBloc, storedCard, storedPillIds, type World } from '../../test/started_bloc';
 import { flush, renderScreen } from '../../test/screen_harness';
 import { PAUSE_WARNING } from '../tabs/settings/CelvaResetCycleWidget';
+import { dayText } from '../../migration/migration_days';
 import { DelayedSyncInfo } from './DelayedChooseSituation';
 import { changeCardCheck, startCardCheck } from './DelayedScreens';
 
@@ -28,6 +29,8 @@ function flow(w: World) {
     routes: { '/main': () => <p>Abas</p> },
   });
 }
+
+const marks = (...offsets: number[]) => offsets.map((offset) => dayText(day(offset)));
 
 const OPTION = (text: RegExp) => screen.findByRole('radio', { name: text });
 
@@ -74,6 +77,31 @@ describe('the returning-user flow', () => {
     const days = storedPillIds(w.data).map((id) => Math.round((id - day(0).getTime()) / 86_400_000));
     expect(days.slice(-5)).toEqual([-4, -3, -2, -1, 0]);
     expect(w.bloc.mustCallDelayedFeature()).toBe(false);
+    restore();
+    await w.settle();
+  });
+});
+
+describe('marking the pill days', () => {
+  it('the explanation of the gap, the card check with the marked pills, then the pills recorded', async () => {
+    const w = await lateUser();
+    const { restore } = flow(w);
+    fireEvent.click(await OPTION(/^Quero marcar manualmente os dias que tomei a pílula após 07\/03\/2025/));
+    await tap('Próximo');
+    await tap('OK, entendi');
+    expect(await screen.findByText('Por favor, clique nos dias que você tomou a pílula:')).toBeVisible();
+    // what her taps on the three days after her last pill store; yesterday stays unmarked
+    await w.bloc.updatePillsOutdatedFromMigration({ isWrite: true, dateTimes: marks(-4, -3, -2) });
+    await tap('Próximo');
+    expect(await screen.findByText(/você deve tomar duas hoje/)).toBeVisible();
+    await tap('OK, entendi');
+    expect(screen.getByRole('button', { name: 'Pílula 29, tomada' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Pílula 30, não tomada' })).toBeVisible();
+    await tap('Próximo');
+    await tap('Usar o app');
+    expect(await screen.findByText('Abas')).toBeVisible();
+    const days = storedPillIds(w.data).map((id) => Math.round((id - day(0).getTime()) / 86_400_000));
+    expect(days.slice(-4)).toEqual([-5, -4, -3, -2]);
     restore();
     await w.settle();
   });
