@@ -1,12 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ResetAttemptStatus } from '../../bloc/celva_cycle_state';
+import {
+  CelvaCycleState,
+  ResetAttemptStatus,
+  type CelvaCycleStateFields,
+} from '../../bloc/celva_cycle_state';
+import { CelvaState } from '../../bloc/celva_state';
 import { PillStatus } from '../../bloc/celva_state';
 import { day, range, startedBloc, storedCard, storedPillIds, type World } from '../../test/started_bloc';
 import { flush, renderScreen } from '../../test/screen_harness';
 import { PAUSE_WARNING } from '../tabs/settings/CelvaResetCycleWidget';
 import { dayText } from '../../migration/migration_days';
-import { DelayedSyncInfo } from './DelayedChooseSituation';
+import { DelayedSyncInfo, situationFields } from './DelayedChooseSituation';
 import { changeCardCheck, startCardCheck } from './DelayedScreens';
 
 /** A user in her planned phase whose last pill was 5 days ago (slots 0 to 25). */
@@ -132,6 +137,42 @@ describe('restarting the cycle during a pause', () => {
     expect(finish).toHaveBeenCalledWith({ finishDelayedFeature: true });
     restore();
     await w.settle();
+  });
+});
+
+describe('what the flow reads of the state', () => {
+  const state = (fields: Partial<CelvaCycleStateFields>) =>
+    CelvaState.update(CelvaState.create(), { cycleState: new CelvaCycleState(fields) });
+
+  it.each<[string, Partial<CelvaCycleStateFields>, string, Date, Date]>([
+    [
+      'a last pill: marking starts the day after it',
+      { day: 26, lastConsumedPillDate: day(-5), nextScheduledPillDate: day(-4, 9) },
+      '07/03/2025',
+      day(-5),
+      day(-4),
+    ],
+    [
+      'no recorded last pill: the day before the next one stands for it',
+      { day: 26, nextScheduledPillDate: day(-4, 9) },
+      '07/03/2025',
+      day(-5, 9),
+      day(-4, 9),
+    ],
+    [
+      'paused: marking starts on the next pill’s day',
+      { day: 26, isPaused: true, lastConsumedPillDate: day(-9), nextScheduledPillDate: day(-5, 9) },
+      '03/03/2025',
+      day(-5, 9),
+      day(-5, 9),
+    ],
+  ])('%s', (_label, fields, shown, markingStart, firstSelectable) => {
+    const read = situationFields(state(fields));
+    expect([read.referenceDateText, read.markingStartDate, read.firstSelectableDay]).toEqual([
+      shown,
+      markingStart,
+      firstSelectable,
+    ]);
   });
 });
 
