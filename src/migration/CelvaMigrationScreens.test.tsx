@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setClock } from '../platform/clock';
+import { NavigatorState } from '../platform/navigator_state';
 import { SharedPreferences } from '../platform/preferences';
+import { OnboardingArguments } from '../widgets/onboard/OnboardingArguments';
 import { renderApp, type TestApp } from '../test/app';
 import {
   androidDatabase,
@@ -85,10 +87,11 @@ describe('the terms screen as the gate of the migration', () => {
   });
 
   it('"Configurar" on the error screen replaces it by the onboarding with the code 103', async () => {
-    const { prints } = await start(iosFile(), { migration_is_completed: 103 });
+    const replace = vi.spyOn(NavigatorState.prototype, 'pushReplacementNamed');
+    await start(iosFile(), { migration_is_completed: 103 });
     app?.releaseWaits();
     await tap(MigrationTexts.configure);
-    await waitFor(() => expect(prints).toContain('No screen for /onboarding'));
+    expect(replace).toHaveBeenCalledWith('/onboarding', new OnboardingArguments(103));
   });
 });
 

@@ -32,6 +32,7 @@ describe('the start screen', () => {
 
   const changedTerms = () => screen.findByRole('heading', { name: /nossos termos de uso/ });
   const cardTab = () => screen.findByRole('tab', { name: 'Cartela', selected: true });
+  const reminderStep = () => screen.findByText(/Por favor selecione o melhor horário/);
 
   it.each<[string, Record<string, SeedValue>, string, (() => Promise<HTMLElement>) | undefined]>([
     [
@@ -43,8 +44,8 @@ describe('the start screen', () => {
     [
       'the onboarding',
       { tnc_finished: true, tnc_updated_54: true, onboard_finished: true },
-      'No screen for /onboarding',
-      undefined,
+      'Building Routes.ON_BOARDING',
+      reminderStep,
     ],
     [
       'the tab shell',

@@ -1,36 +1,37 @@
 // The route table: every route name of the app with the builder of its screen. A screen that is not
 // built yet has no builder: a push of its name prints "No screen for " and the name and leaves the
 // current screen as it is.
-import {
-  CelvaMigrationError,
-  CelvaMigrationOutdatedSuperior4Days,
-  CelvaMigrationSync,
-} from '../migration/CelvaMigrationScreens';
+//
+// Each screen's code is a chunk of its own, loaded while the app starts (see `preloadCelvaRoutes`). A
+// route is one line: `lazyRoute(() => import('./path/Module'), 'Screen')`.
 import { debugPrint } from '../platform/debug';
-import { DelayedSyncInfo } from './delayed/DelayedChooseSituation';
-import { DelayedWelcomeBack } from './delayed/DelayedScreens';
 import type { RouteBuilder, RouteTable } from '../platform/navigator_state';
-import { CelvaTabWidget } from './celva_tab_widget';
+import { lazyRoute, preloadRoutes } from './lazy_route';
 import { isRouteName, type RouteName } from './route_names';
-import { CelvaTermsWidget, CelvaUpdatedTermsWidget } from './tnc/CelvaTermsWidget';
-import { TncWebViewWidget } from './tnc/TncWebViewWidget';
-import { CelvaResetApp, CelvaSpinner } from './tabs/settings/CelvaResetApp';
 
 export const celvaRoutes: Readonly<Record<RouteName, RouteBuilder | undefined>> = {
-  '/main': () => <CelvaTabWidget />,
-  '/tnc': () => <CelvaTermsWidget />,
-  '/tnc_update': () => <CelvaUpdatedTermsWidget />,
-  '/onboarding': undefined,
+  '/main': lazyRoute(() => import('./celva_tab_widget'), 'CelvaTabWidget'),
+  '/tnc': lazyRoute(() => import('./tnc/CelvaTermsWidget'), 'CelvaTermsWidget'),
+  '/tnc_update': lazyRoute(() => import('./tnc/CelvaTermsWidget'), 'CelvaUpdatedTermsWidget'),
+  '/onboarding': lazyRoute(() => import('./onboard/Onboarding'), 'Onboarding'),
   '/tutorial': undefined,
-  '/tnc_web_view': () => <TncWebViewWidget />,
-  '/migration_started': () => <CelvaMigrationSync />,
-  '/superior_migraiton': () => <CelvaMigrationOutdatedSuperior4Days />,
-  '/error_migration': () => <CelvaMigrationError />,
-  '/reset_app': () => <CelvaResetApp />,
-  '/reset_app_spinner': () => <CelvaSpinner />,
-  '/delayed': () => <DelayedWelcomeBack />,
-  '/delayed_on_boarding': () => <DelayedSyncInfo />,
+  '/tnc_web_view': lazyRoute(() => import('./tnc/TncWebViewWidget'), 'TncWebViewWidget'),
+  '/migration_started': lazyRoute(() => import('../migration/CelvaMigrationScreens'), 'CelvaMigrationSync'),
+  '/superior_migraiton': lazyRoute(
+    () => import('../migration/CelvaMigrationScreens'),
+    'CelvaMigrationOutdatedSuperior4Days',
+  ),
+  '/error_migration': lazyRoute(() => import('../migration/CelvaMigrationScreens'), 'CelvaMigrationError'),
+  '/reset_app': lazyRoute(() => import('./tabs/settings/CelvaResetApp'), 'CelvaResetApp'),
+  '/reset_app_spinner': lazyRoute(() => import('./tabs/settings/CelvaResetApp'), 'CelvaSpinner'),
+  '/delayed': lazyRoute(() => import('./delayed/DelayedScreens'), 'DelayedWelcomeBack'),
+  '/delayed_on_boarding': lazyRoute(() => import('./delayed/DelayedChooseSituation'), 'DelayedSyncInfo'),
 };
+
+/** Loads the code of every screen of the table; completes when all of them can be built at once. */
+export function preloadCelvaRoutes(): Promise<void> {
+  return preloadRoutes(Object.values(celvaRoutes));
+}
 
 /** The routes that have a screen, for the navigator. */
 export function navigatorRoutes(

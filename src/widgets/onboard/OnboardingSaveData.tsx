@@ -5,6 +5,7 @@ import './onboarding.css';
 import { useScreenContext } from '../../platform/screen_context';
 import { CelvaColors } from '../../res/CelvaConstants';
 import { CelvaAnimatedRoundedButton } from '../animated/AnimatedRoundedButton';
+import { backgroundPageStyle } from '../layout/background_page';
 import { CelvaLayout } from '../layout/CelvaLayout';
 
 export const SaveDataTexts = {
@@ -57,20 +58,14 @@ export function OnboardingSaveData({ onRetry }: OnboardingSaveDataProps) {
   );
 }
 
-const BACKGROUND = `${import.meta.env.BASE_URL}assets/onboarding_poa.png`;
 const LIGHT = '#e8d5e3';
 
 const pageStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
+  ...backgroundPageStyle,
   alignItems: 'center',
   justifyContent: 'center',
   gap: 24,
   padding: '0 24px',
-  backgroundImage: `url("${BACKGROUND}")`,
-  backgroundSize: '100% 100%',
   fontFamily: 'Helvetica',
 };
 const textStyle: CSSProperties = {

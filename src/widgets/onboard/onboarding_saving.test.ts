@@ -1,16 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CalendarEvents, EventType, PillStatus } from '../../bloc/celva_state';
-import { day, range, startedBloc, storedCard, storedRecords, type World } from '../../test/started_bloc';
+import { CalendarEvents, EventType } from '../../bloc/celva_state';
+import { NEW_USER, storedPills } from '../../test/onboarding_world';
+import { day, range, startedBloc, storedCard, storedRecords } from '../../test/started_bloc';
 import { _saveOnboardingData, _updateReminderStatus, type OnboardingAnswers } from './onboarding_saving';
 
-/** A new user who has just set her reminders on the first page. */
-const NEW_USER = {
-  onboard_finished: null,
-  tutorial_finished: null,
-  cycle_first_date: null,
-  reminder_enabled: null,
-  alert_time: '09:00',
-};
+/** A user who has just set her reminders on the first page. */
+const NEW_USER_ON_TIME = { ...NEW_USER, alert_time: '09:00' };
 
 const ANSWERS: OnboardingAnswers = {
   isFirstTime: true,
@@ -22,19 +17,7 @@ const ANSWERS: OnboardingAnswers = {
   selectedPills: [],
 };
 
-const DAY_MS = 86_400_000;
-
-/** Each stored pill as "offset" or "offset#slot", oldest first; the other used slots as "#slot lost". */
-async function stored(w: World): Promise<{ pills: string[]; lost: number[] }> {
-  const card = await storedCard(w.data);
-  const pills = (w.data.consumedPillStore?.find() ?? []).map(({ key }) => {
-    const offset = Math.round((key - day(0).getTime()) / DAY_MS);
-    const slot = card.findIndex((s) => s.status === PillStatus.consumed && s.pillId === key);
-    return slot < 0 ? String(offset) : `${offset}#${slot}`;
-  });
-  const lost = card.flatMap((s, i) => (s.status === PillStatus.lost ? [i] : []));
-  return { pills, lost };
-}
+const stored = storedPills;
 
 const taken = (offsets: readonly number[], firstSlot?: number) =>
   offsets.map((o, i) => (firstSlot === undefined ? String(o) : `${o}#${firstSlot + i}`));
@@ -112,7 +95,7 @@ describe('saving the onboarding answers', () => {
       cycleDay: 1,
     },
   ])('$label', async ({ answers, pills, lost = [], cycleDay }) => {
-    const w = await startedBloc({ prefs: NEW_USER });
+    const w = await startedBloc({ prefs: NEW_USER_ON_TIME });
     await _updateReminderStatus(w.bloc);
     await _saveOnboardingData(w.bloc, { ...ANSWERS, ...answers });
     await w.settle();
@@ -137,7 +120,7 @@ describe('saving the onboarding answers', () => {
       description: 'Consulta',
     });
     const w = await startedBloc({
-      prefs: NEW_USER,
+      prefs: NEW_USER_ON_TIME,
       seed: async (seed) => {
         await seed.takeDays([-3, -2, -1], 0);
         await seed.lose(5, day(-1));
@@ -158,7 +141,7 @@ describe('saving the onboarding answers', () => {
   });
 
   it('a saving that fails leaves the onboarding unfinished, and a new one completes it', async () => {
-    const w = await startedBloc({ prefs: NEW_USER });
+    const w = await startedBloc({ prefs: NEW_USER_ON_TIME });
     const answers = { ...ANSWERS, isTodayPillTaken: true, selectedPills: [0, 1] };
     const consume = vi
       .spyOn(w.bloc, 'consumeOnboardingTodayPill')
@@ -176,7 +159,7 @@ describe('saving the onboarding answers', () => {
 
   it('lays the first reminders from the stored settings', async () => {
     const w = await startedBloc({
-      prefs: { ...NEW_USER, alert_time: '21:30', notification_text: 'Pílula!' },
+      prefs: { ...NEW_USER_ON_TIME, alert_time: '21:30', notification_text: 'Pílula!' },
     });
     await _updateReminderStatus(w.bloc);
     await _saveOnboardingData(w.bloc, ANSWERS);

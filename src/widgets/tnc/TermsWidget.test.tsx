@@ -102,6 +102,8 @@ describe('the terms screen', () => {
     } else if (push[0] === '/delayed') {
       // the welcome back goes on at once here: the clock's waits pass
       expect(await screen.findByText(/Qual a sua situação atual/)).toBeInTheDocument();
+    } else if (push[0] === '/onboarding') {
+      expect(await screen.findByText(/Por favor selecione o melhor horário/)).toBeInTheDocument();
     } else {
       // no screen for it yet: the terms stay
       expect(screen.getByRole('heading', { name: greeting })).toBeInTheDocument();
