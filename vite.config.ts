@@ -1,16 +1,16 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { licensesPlugin } from './scripts/licenses.ts';
+import { CelvaColors } from './src/res/celva_colors.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const { version } = JSON.parse(readFileSync(new URL('package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
-import { VitePWA } from 'vite-plugin-pwa';
-import { CelvaColors } from './src/res/celva_colors.ts';
 
 // Worker processes inherit it, so every test sees São Paulo local time.
 process.env.TZ = 'America/Sao_Paulo';
@@ -20,6 +20,11 @@ const THEME_COLOR = CelvaColors.purple;
 const BACKGROUND_COLOR = CelvaColors.white;
 
 export default defineConfig({
+  // the About page's version line; BUILD_NUMBER is set by the build that publishes the app
+  define: {
+    __APP_VERSION__: JSON.stringify(version),
+    __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
+  },
   plugins: [
     react(),
     licensesPlugin(root),
@@ -65,11 +70,6 @@ export default defineConfig({
       },
     }),
   ],
-  // the About page's version line; BUILD_NUMBER is set by the build that publishes the app
-  define: {
-    __APP_VERSION__: JSON.stringify(version),
-    __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
-  },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   // the manifest tells the start-up benchmark which chunks the first screen needs

@@ -11,6 +11,7 @@ import { useScreenContext, type ScreenContext } from '../platform/screen_context
 import { CelvaColors } from '../res/CelvaConstants';
 import { showCelvaRatingWidget } from './review/CelvaReview';
 import { Routes } from './route_names';
+import { CelvaCalendarTab } from './tabs/calendar/CelvaCalendarTab';
 import { CelvaSettingsTab } from './tabs/settings/CelvaSettingsTab';
 
 export enum CelvaTab {
@@ -160,8 +161,9 @@ function isCoveredByPage(entries: readonly NavigatorEntry[], key: number): boole
 function ShowCurrentTab({ tab }: { readonly tab: CelvaTab }): ReactNode {
   switch (tab) {
     // the card tab (with 42 and 44), the calendar tab (with 4) and the settings tab take these places
-    case CelvaTab.card:
     case CelvaTab.calendar:
+      return <CelvaCalendarTab index={4} />;
+    case CelvaTab.card:
       return null;
     case CelvaTab.settings:
       return <CelvaSettingsTab />;

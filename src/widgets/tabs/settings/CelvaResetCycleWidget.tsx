@@ -9,6 +9,7 @@ import { useScreenContext, type ScreenContext } from '../../../platform/screen_c
 import { CelvaColors } from '../../../res/CelvaConstants';
 import { CelvaLayout } from '../../layout/CelvaLayout';
 import { CelvaPopup, usePopupClose } from '../../utils/celva_popups';
+import { ZeroCycleWidget } from '../../onboard/ZeroCycleWidget';
 import { PlatformAlert } from './PlatformAlert';
 import { PopupActionBar } from './PopupActionBar';
 
@@ -49,45 +50,6 @@ export function CelvaResetCycleWidget() {
         </div>
       }
     />
-  );
-}
-
-/** The cycle card at day zero, with fixed example texts. */
-export function ZeroCycleWidget() {
-  const context = useScreenContext();
-  const size = (x: number) => CelvaLayout.getFontSize(context, x);
-  return (
-    <div style={zeroCardStyle} aria-label="Exemplo do ciclo no dia zero" role="img">
-      <div style={zeroLeftStyle}>
-        <div style={{ ...ringStyle, width: size(90), height: size(90) }}>
-          <span style={{ fontWeight: 700, fontSize: size(26), color: textColor }}>0</span>
-          <span
-            style={{
-              fontWeight: 700,
-              fontSize: size(11),
-              color: textColor,
-              textAlign: 'center',
-              whiteSpace: 'pre',
-            }}
-          >
-            {'pílulas\ntomadas'}
-          </span>
-        </div>
-        <span style={{ ...inactiveButtonStyle, fontSize: size(12) }}>|| Fazer pausa</span>
-      </div>
-      <div style={zeroTextsStyle}>
-        <span style={{ fontWeight: 700, color: CelvaColors.purple, fontSize: size(14) }}>
-          Primeira pílula
-        </span>
-        <span style={{ fontWeight: 700, color: '#e8ab00', fontSize: size(14), marginTop: 4 }}>
-          Dia 20/12, às 12:05
-        </span>
-        <div style={{ height: 1, background: '#c2dbdd', margin: '8px 0' }} />
-        <span style={{ color: textColor, fontSize: size(12) }}>
-          Lembraremos você de iniciar o uso do Celva® ZT no dia e horário acima!
-        </span>
-      </div>
-    </div>
   );
 }
 
@@ -178,40 +140,3 @@ const contentStyle: CSSProperties = {
 };
 const titleStyle: CSSProperties = { margin: 0, fontFamily: 'Helvetica', fontWeight: 700, color: textColor };
 const paragraphStyle: CSSProperties = { margin: 0, fontFamily: 'Helvetica', color: textColor };
-const zeroCardStyle: CSSProperties = {
-  display: 'flex',
-  background: '#ffffff',
-  borderRadius: 20,
-  padding: 10,
-  gap: 10,
-  fontFamily: 'Helvetica',
-};
-const zeroLeftStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: 8,
-};
-const ringStyle: CSSProperties = {
-  borderRadius: '50%',
-  border: '6px solid #dcebec',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  boxSizing: 'border-box',
-};
-const inactiveButtonStyle: CSSProperties = {
-  color: textColor,
-  background: 'rgba(0, 107, 117, 0.2)',
-  borderRadius: 14,
-  padding: '4px 10px',
-  whiteSpace: 'nowrap',
-};
-const zeroTextsStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  justifyContent: 'center',
-  flexGrow: 1,
-  minWidth: 0,
-};

@@ -3,7 +3,7 @@
 import { useEffect, useReducer, useState, type CSSProperties } from 'react';
 import { CelvaPopupsManager } from '../../../popup/CelvaPopups';
 import { debugPrint } from '../../../platform/debug';
-import { showDialog } from '../../../platform/dialogs';
+import { DialogSurface, showDialog } from '../../../platform/dialogs';
 import { useAppLifecycle } from '../../../platform/lifecycle';
 import { useBackVeto } from '../../../platform/navigator';
 import { Platform } from '../../../platform/platform_look';
@@ -23,14 +23,15 @@ import {
   type SettingsItemProps,
 } from './SettingsItem';
 import {
-  ReminderSwitch,
   openNotificationTextPicker,
   openSnoozeReminderPicker,
   openSnoozeTimePicker,
-  openTimePicker,
-} from './settings_pickers';
+} from './ReminderPickers';
+import { CelvaSwitchButton } from './ReminderSwitch';
+import { AndroidTimePicker, IosBottomTimePicker, notifyTimePicker } from './ReminderTimePickers';
 import { panelStyle, titleTextStyle } from './settings_look';
 import { SettingsSubTab, type SettingsTabControl } from './settings_sub_tab';
+import { SAVE_FAILED_TEXT, showMessage } from './settings_messages';
 
 export { SettingsSubTab };
 
@@ -99,28 +100,33 @@ function buildMenus(context: ScreenContext, control: SettingsTabControl): Settin
       items: [
         {
           title: 'Horário da tomada',
-          trailing: <AlertTimeTrailing />,
+          trailing: _getPlatformGestureDetector(),
           trailingTakesTaps: true,
-          onTap: Platform.isIOS ? undefined : (rowContext) => openTimePicker(rowContext),
+          // on iOS only a tap on the time opens the wheel
+          onTap: Platform.isIOS ? undefined : (rowContext) => notifyTimePicker(rowContext),
         },
-        { title: 'Lembre-me de tomar a pílula', trailing: <ReminderSwitch />, trailingTakesTaps: true },
+        {
+          title: 'Lembre-me de tomar a pílula',
+          trailing: <CelvaSwitchButton size={20} />,
+          trailingTakesTaps: true,
+        },
         {
           title: 'Lembre-me',
           trailing: <SnoozeReminderWidget />,
           dependsOnReminder: true,
-          onTap: (rowContext) => openSnoozeReminderPicker(rowContext),
+          onTap: (rowContext) => openSnoozeReminderPicker(rowContext, 'settings'),
         },
         {
           title: 'Intervalo dos lembretes',
           trailing: <SnoozeTimeWidget />,
           dependsOnSnooze: true,
           dependsOnReminder: true,
-          onTap: (rowContext) => openSnoozeTimePicker(rowContext),
+          onTap: (rowContext) => openSnoozeTimePicker(rowContext, 'settings'),
         },
         {
           title: 'Texto do lembrete',
           dependsOnReminder: true,
-          onTap: (rowContext) => openNotificationTextPicker(rowContext),
+          onTap: (rowContext) => openNotificationTextPicker(rowContext, 'settings'),
         },
       ],
     },
@@ -167,7 +173,10 @@ function buildMenus(context: ScreenContext, control: SettingsTabControl): Settin
         {
           title: 'Ocultar opções de desenvolvimento',
           onTap: async () => {
-            await bloc.updateDeveloperEnabled(false);
+            if (!(await bloc.updateDeveloperEnabled(false))) {
+              await showMessage(context, SAVE_FAILED_TEXT);
+              return;
+            }
             control.setSubTab(SettingsSubTab.main);
           },
         },
@@ -177,23 +186,10 @@ function buildMenus(context: ScreenContext, control: SettingsTabControl): Settin
   return menus;
 }
 
-/** The pill time; on Android a tap on it opens the time dialog, on iOS the time wheel. */
-function AlertTimeTrailing() {
-  const context = useScreenContext();
-  return (
-    <button
-      type="button"
-      aria-label="Alterar horário da tomada"
-      onClick={() =>
-        void openTimePicker(context).catch((error: unknown) =>
-          debugPrint('settings: time picker failed', error),
-        )
-      }
-      style={bareButtonStyle}
-    >
-      <PillTimeSettings />
-    </button>
-  );
+/** The pill time at the end of its row; on Android a tap on it opens the time dialog, on iOS the wheel. */
+function _getPlatformGestureDetector() {
+  const time = <PillTimeSettings />;
+  return Platform.isIOS ? <IosBottomTimePicker child={time} /> : <AndroidTimePicker child={time} />;
 }
 
 /** Opens the leaflet outside the app; when that cannot be done, a message the user closes by a tap beside it. */
@@ -208,23 +204,19 @@ async function openLeaflet(context: ScreenContext): Promise<void> {
 function LeafletFailed() {
   return (
     <div style={plainDialogStyle}>
-      <div style={plainDialogBoxStyle} data-dialog-surface>
-        Não foi possível o download da bula!
-      </div>
+      <DialogSurface style={plainDialogBoxStyle}>Não foi possível o download da bula!</DialogSurface>
     </div>
   );
 }
 
-const tabStyle: CSSProperties = { position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' };
-const mainStyle: CSSProperties = { flexGrow: 1, overflowY: 'auto', padding: '4px 0 8px 0' };
-const bareButtonStyle: CSSProperties = {
-  background: 'transparent',
-  border: 'none',
-  padding: 0,
-  cursor: 'pointer',
+const tabStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
   display: 'flex',
-  alignItems: 'center',
+  flexDirection: 'column',
+  paddingBottom: 8,
 };
+const mainStyle: CSSProperties = { flexGrow: 1, overflowY: 'auto', padding: '4px 0 8px 0' };
 const plainDialogStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
@@ -240,5 +232,4 @@ const plainDialogBoxStyle: CSSProperties = {
   fontFamily: 'HelveticaNeue',
   fontSize: 16,
   color: '#333333',
-  pointerEvents: 'auto',
 };

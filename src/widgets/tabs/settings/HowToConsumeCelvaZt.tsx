@@ -62,12 +62,11 @@ export function HowToConsumeCelvaZt({ goesToTutorial }: HowToConsumeCelvaZtProps
 export function VideoHowToConsumeCelvaZtWidget({ goesToTutorial }: HowToConsumeCelvaZtProps) {
   const context = useScreenContext();
   const { key } = useRoute();
-  const [player] = useState<VideoPlayer | undefined>(() => {
-    const source = howToVideoSource();
-    return source ? createVideoPlayer(source) : undefined;
-  });
+  // made and released by the page's effect, so that a second mount (StrictMode) gets a player of its own
+  const playerRef = useRef<VideoPlayer | undefined>(undefined);
   const [playing, setPlaying] = useState(false);
   const [position, setPosition] = useState({ at: 0, of: 0 });
+  const videoElement = useRef<HTMLVideoElement>(null);
   const isPaused = useRef(false);
   const left = useRef(false);
   const latest = useRef({ context, key, goesToTutorial });
@@ -76,14 +75,20 @@ export function VideoHowToConsumeCelvaZtWidget({ goesToTutorial }: HowToConsumeC
   });
 
   useEffect(() => {
+    _liveVideoPages++;
+    // what a released player still reports belongs to no page
+    let active = true;
     setPreferredOrientations(['landscapeLeft', 'landscapeRight']);
+    const source = howToVideoSource();
+    const player = source ? createVideoPlayer(source) : undefined;
+    playerRef.current = player;
     const leave = () => {
-      if (left.current) return;
+      if (!active || left.current) return;
       left.current = true;
       void leaveVideo(latest.current).catch((error: unknown) => debugPrint('video: leaving failed', error));
     };
     const fail = (error?: unknown) => {
-      if (left.current) return;
+      if (!active || left.current) return;
       debugPrint('video: the clip cannot be played', error);
       left.current = true;
       const { context: now } = latest.current;
@@ -92,32 +97,41 @@ export function VideoHowToConsumeCelvaZtWidget({ goesToTutorial }: HowToConsumeC
         .catch((failure: unknown) => debugPrint('video: leaving failed', failure));
     };
     void keepScreenOn(true);
+    player?.attach(videoElement.current);
     if (!player) {
       fail();
-      return () => void closeVideo(undefined, isPaused);
+      return () => {
+        active = false;
+        _liveVideoPages--;
+        void closeVideo(undefined);
+      };
     }
     const unsubscribe = player.subscribe((event) => {
       if (event === 'ended') leave();
       else if (event === 'error') fail();
-      else setPlaying(player.isPlaying);
+      else if (active) setPlaying(player.isPlaying);
     });
     const timer = setInterval(() => setPosition({ at: player.position, of: player.duration }), 250);
     player.play().catch((error: unknown) => {
       // a browser that wants a tap before sound plays: the video waits, paused, for it
-      if (isNotAllowed(error)) {
+      if (isDomError(error, 'NotAllowedError')) {
         isPaused.current = true;
-        setPlaying(false);
-      } else fail(error);
+        if (active) setPlaying(false);
+      } else if (!isDomError(error, 'AbortError')) fail(error);
     });
     return () => {
+      active = false;
+      _liveVideoPages--;
+      playerRef.current = undefined;
       clearInterval(timer);
       unsubscribe();
-      void closeVideo(player, isPaused);
+      void closeVideo(player);
     };
-  }, [player]);
+  }, []);
 
   useAppLifecycle((state) => {
     debugPrint(`_VideoHowToConsumeCelvaZtState ${state}!`);
+    const player = playerRef.current;
     if (!player || left.current) return;
     if (state === 'resumed') {
       isPaused.current = false;
@@ -130,6 +144,7 @@ export function VideoHowToConsumeCelvaZtWidget({ goesToTutorial }: HowToConsumeC
 
   // set before the player is told, so a pause is never taken for the end
   const controlsPlayPause = () => {
+    const player = playerRef.current;
     if (!player) return;
     if (player.isPlaying) {
       isPaused.current = true;
@@ -143,7 +158,7 @@ export function VideoHowToConsumeCelvaZtWidget({ goesToTutorial }: HowToConsumeC
   return (
     <div style={videoPageStyle}>
       <div style={videoBoxStyle}>
-        <video ref={(element) => player?.attach(element)} style={videoStyle} playsInline preload="auto" />
+        <video ref={videoElement} style={videoStyle} playsInline preload="auto" />
         <button
           type="button"
           aria-label={playing ? 'Pausar vídeo' : 'Reproduzir vídeo'}
@@ -167,7 +182,7 @@ export function VideoHowToConsumeCelvaZtWidget({ goesToTutorial }: HowToConsumeC
           max={position.of || 1}
           step={0.1}
           value={position.at}
-          onChange={(event) => player?.seekTo(Number(event.target.value))}
+          onChange={(event) => playerRef.current?.seekTo(Number(event.target.value))}
           style={progressStyle}
         />
       </div>
@@ -192,24 +207,27 @@ async function leaveVideo({
   } else context.navigator.removeRoute(key);
 }
 
-/** However the page goes: portrait (unless the phone shows its lock screen), the player released. */
-async function closeVideo(player: VideoPlayer | undefined, isPaused: { current: boolean }): Promise<void> {
-  void isPaused;
-  try {
-    if (!(await isDeviceLocked())) setPreferredOrientations(['portraitUp', 'portraitDown']);
-  } finally {
-    player?.dispose();
-    await keepScreenOn(false);
-  }
+/**
+ * However the page goes, also while the video stands paused: portrait (unless the phone shows its lock
+ * screen), the player released.
+ */
+async function closeVideo(player: VideoPlayer | undefined): Promise<void> {
+  player?.dispose();
+  const locked = await isDeviceLocked();
+  // a video page shown again meanwhile keeps its landscape and its screen on
+  if (_liveVideoPages > 0) return;
+  if (!locked) setPreferredOrientations(['portraitUp', 'portraitDown']);
+  await keepScreenOn(false);
 }
 
-function isNotAllowed(error: unknown): boolean {
-  return (
-    typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'NotAllowedError'
-  );
+// NotAllowedError: the browser wants a tap first; AbortError: a pause or a release came before playing
+function isDomError(error: unknown, name: string): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
 }
 
 const DEFAULT_VIDEO = 'assets/video_tomada_pilula.mp4';
+
+let _liveVideoPages = 0;
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 const hintPageStyle: CSSProperties = { ...fill, background: '#ffffff', overflow: 'hidden' };

@@ -3,7 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import { useNavigator } from '../../../platform/navigator';
 import { Platform } from '../../../platform/platform_look';
 import { LicenseUtil, type License } from '../../utils/license_util';
-import { Chevron } from './SettingsItem';
+import { Chevron } from './ReminderTimePickers';
 import { deepBlueTextColor } from './settings_look';
 
 export const deepBlueColor = deepBlueTextColor;
@@ -28,7 +28,7 @@ export function LicenseListPage() {
               <span style={tileTitleStyle}>{license.name}</span>
               <span style={tileSubtitleStyle}>{license.noticeLine}</span>
             </span>
-            <Chevron color={deepBlueColor} />
+            <Chevron size={18} color={deepBlueColor} />
           </button>
         </li>
       ))}

@@ -2,6 +2,7 @@
 import { Fragment, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { CelvaState } from '../../../bloc/celva_state';
 import { debugPrint } from '../../../platform/debug';
+import { Chevron } from './ReminderTimePickers';
 import { useScreenContext, type ScreenContext } from '../../../platform/screen_context';
 import { deepBlueTextColor, disabledTextColor, dividerColor, rowFontSize } from './settings_look';
 
@@ -103,16 +104,8 @@ export function TrailingValue({ text, enabled }: TrailingValueProps) {
   return (
     <span style={{ ...valueStyle, fontSize: rowFontSize(context), color }}>
       {text}
-      <Chevron color={color} />
+      <Chevron size={18} color={color} />
     </span>
-  );
-}
-
-export function Chevron({ color = deepBlueTextColor }: { readonly color?: string }) {
-  return (
-    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0 }}>
-      <path d="M9 6l6 6-6 6" fill="none" stroke={color} strokeWidth="2.4" strokeLinecap="round" />
-    </svg>
   );
 }
 

@@ -11,7 +11,8 @@ import { SettingsSubTab, type SettingsTabControl } from './settings_sub_tab';
 import { SAVE_FAILED_TEXT, showMessage } from './settings_messages';
 import { Faq } from './Faq';
 import { LicenseListPage } from './LicenseListPage';
-import { Chevron, SettingsItem } from './SettingsItem';
+import { Chevron } from './ReminderTimePickers';
+import { SettingsItem } from './SettingsItem';
 import {
   blueTextColor,
   deepBlueTextColor,
@@ -21,10 +22,8 @@ import {
 } from './settings_look';
 import { Routes } from '../../route_names';
 
-/** Asks the platform for the version and build number once; the About page shows them when they come. */
+/** Asks the platform for the version and build number; the About page shows the last answer. */
 export function loadPackageInfo(): void {
-  if (_packageInfoAsked) return;
-  _packageInfoAsked = true;
   void getPackageInfo()
     .then((info) => {
       _packageInfo = info;
@@ -178,13 +177,13 @@ function AboutPage({ control }: { readonly control: SettingsTabControl }) {
         <div style={dividerStyle} />
         <SettingsItem
           title="Licenças de software"
-          trailing={<Chevron />}
+          trailing={<Chevron size={18} color={deepBlueTextColor} />}
           onTap={() => control.setSubTab(SettingsSubTab.licenses)}
         />
         <div style={dividerStyle} />
         <SettingsItem
           title="Termos de Uso"
-          trailing={<Chevron />}
+          trailing={<Chevron size={18} color={deepBlueTextColor} />}
           onTap={(rowContext) => rowContext.navigator.pushNamed(Routes.ROUTES_TNC_WEB_VIEW)}
         />
       </div>
@@ -199,7 +198,6 @@ function legalNotice(): string {
 
 const DOUBLE_TAP_MS = 400;
 
-let _packageInfoAsked = false;
 let _packageInfo: PackageInfo | undefined;
 const _packageListeners = new Set<() => void>();
 

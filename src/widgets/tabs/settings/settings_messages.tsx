@@ -4,7 +4,7 @@ import type { SizedContext } from '../../../platform/screen_size';
 import { CelvaLayout } from '../../layout/CelvaLayout';
 import { CelvaCentralizedPopup, CelvaPopupBodyInfo } from '../../utils/celva_popups';
 
-export const SAVE_FAILED_TEXT = 'Não foi possível salvar a alteração. Tente novamente.';
+export { SAVE_FAILED_TEXT } from './reminder_dialogs';
 
 /** Shows `text` with "OK" (a tap beside it closes it too, in the Android look); completes when closed. */
 export async function showMessage(context: DialogHost & SizedContext, text: string): Promise<void> {
