@@ -71,8 +71,6 @@ export const Layout = {
   cardCheck: 16,
 } as const;
 
-const MARKED_PAUSE_KEY = 'delayed_set_pause';
-
 type DelayedChooseSituationProps = { readonly state: CelvaState };
 
 export function DelayedChooseSituation({ state }: DelayedChooseSituationProps) {
@@ -114,7 +112,7 @@ export function DelayedChooseSituation({ state }: DelayedChooseSituationProps) {
   const applyPauseFromDelayed = async (firstPauseDay?: Date): Promise<Date | undefined> => {
     let start = firstPauseDay;
     if (!start) {
-      const text = bloc.preference?.getString(MARKED_PAUSE_KEY);
+      const text = await bloc.updatePauseSetFromDelayed({ isWrite: false });
       if (text === undefined) return undefined;
       start = parseDateText(text);
       setMarkedPauseStart(start);
@@ -433,7 +431,7 @@ function layoutContent(layout: number, input: ContentInput): ReactNode {
   }
 }
 
-/** Forgets a pause start marked in an earlier run of the flow. */
-function clearMarkedPause(bloc: CelvaBloc): Promise<boolean> {
-  return bloc.preference?.remove(MARKED_PAUSE_KEY) ?? Promise.resolve(true);
+/** Forgets the pause start marked on the pause calendar. */
+function clearMarkedPause(bloc: CelvaBloc): Promise<unknown> {
+  return bloc.updatePauseSetFromDelayed({ clear: true });
 }
