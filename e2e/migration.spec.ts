@@ -80,10 +80,10 @@ test.describe('in the iOS look', () => {
       })
       .tap();
     await shot(page, 'migration-outdated-question');
-    await page.getByRole('button', { name: 'Próximo' }).tap();
+    await page.getByRole('button', { name: 'Próximo', exact: true }).tap();
     await page.getByRole('radio', { name: 'Sim' }).tap();
     await shot(page, 'migration-outdated-today');
-    await page.getByRole('button', { name: 'Próximo' }).tap();
+    await page.getByRole('button', { name: 'Próximo', exact: true }).tap();
     await expect(page.getByText('Ótimo!')).toBeVisible();
     await shot(page, 'migration-outdated-finished');
     expect(await storedPreference(page, 'migration_is_completed')).toEqual({ type: 'int', value: 102 });
