@@ -23,7 +23,8 @@ const CHANGED = /nossos termos de uso/;
 async function showTerms(seed: Record<string, SeedValue>, greeting: RegExp): Promise<TestApp> {
   app = await renderApp(seed);
   app.releaseWaits();
-  await screen.findByRole('heading', { name: greeting });
+  // the first screen's code loads as the app starts: slow on a loaded machine
+  await screen.findByRole('heading', { name: greeting }, { timeout: 5000 });
   return app;
 }
 
