@@ -113,3 +113,23 @@ export function storedRecords(page: Page, store: (typeof STORES)[number]): Promi
     { name: DATABASE, store },
   );
 }
+
+/**
+ * Puts the earlier app's data file on the "phone" before the app first loads in this page: the browser
+ * tests' build (`vite build --mode e2e`) reads it from localStorage. A reload keeps what the app did.
+ */
+export async function seedLegacyFile(
+  page: Page,
+  platform: 'android' | 'ios',
+  bytes: Uint8Array,
+): Promise<void> {
+  const base64 = Buffer.from(bytes).toString('base64');
+  await page.addInitScript(
+    ({ platform, base64 }) => {
+      if (sessionStorage.getItem('e2e-legacy-seeded')) return;
+      sessionStorage.setItem('e2e-legacy-seeded', '1');
+      localStorage.setItem('celva.e2e.legacy', JSON.stringify({ platform, base64 }));
+    },
+    { platform, base64 },
+  );
+}

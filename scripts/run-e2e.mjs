@@ -15,7 +15,7 @@ try {
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
   }).trim();
-  run('npx', ['vite', 'build']);
+  run('npx', ['vite', 'build', '--mode', 'e2e']);
   run('npx', ['playwright', 'test'], { ...process.env, CHROMIUM_PATH: chromium });
 } catch (err) {
   process.exit(typeof err.status === 'number' ? err.status : 1);

@@ -6,8 +6,20 @@
 import { createElement, type ReactElement } from 'react';
 import type { EventList } from '../calendar/classes/event_list';
 import { CelvaLog } from '../log/advanced_log';
+import {
+  parseInputConsumedPillsFromOutdatedMigration,
+  startCycleFromMigrationAllPillsConsumed,
+  startCycleFromMigrationSomePillsConsumed,
+  type SomePillsOptions,
+  type StartCycleOptions,
+} from '../migration/outdated_cycle_start';
 import type { CelvaMigrationResult } from '../migration/CelvaMigrationResult';
-import { hasLegacyInfo } from '../migration/celva_bloc_migration';
+import {
+  hasLegacyInfo,
+  initLegacyMigration,
+  parseLegacyData,
+  recoverUnfinishedImport,
+} from '../migration/celva_bloc_migration';
 import { finishMigration, type FinishMigrationOptions } from '../migration/celva_bloc_finish_migration';
 import { Bloc } from '../platform/bloc';
 import { delay, now } from '../platform/clock';
@@ -174,6 +186,7 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
     debugPrint('initBloc');
     await CelvaLog.initLog();
     await this._initDatabase();
+    await recoverUnfinishedImport(this);
     await this._initCycleState();
     await this._fetchDataFromPersistentSources();
     this._initTaskManager();
@@ -639,6 +652,46 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
 
   hasLegacyInfo(): Promise<CelvaMigrationResult> {
     return hasLegacyInfo(this);
+  }
+
+  /** Waits 10 seconds, then imports the earlier app's data; completes with the outcome. */
+  initLegacyMigration(): Promise<CelvaMigrationResult> {
+    return initLegacyMigration(this);
+  }
+
+  parseLegacyData(): Promise<CelvaMigrationResult> {
+    return parseLegacyData(this);
+  }
+
+  /** The status of the marked days since the last known pill (104 when they cannot be judged). */
+  parseInputConsumedPillsFromOutdatedMigration(
+    lastConsumedPillDateTime: Date,
+    cycleDay: number,
+  ): Promise<number> {
+    return parseInputConsumedPillsFromOutdatedMigration(this, lastConsumedPillDateTime, cycleDay);
+  }
+
+  startCycleFromMigrationAllPillsConsumed(
+    isTodayConsumedPill: boolean,
+    lastPillConsumed: Date | undefined,
+    cardPillsConsumed: number,
+    options?: StartCycleOptions,
+  ): Promise<void> {
+    return startCycleFromMigrationAllPillsConsumed(
+      this,
+      isTodayConsumedPill,
+      lastPillConsumed,
+      cardPillsConsumed,
+      options,
+    );
+  }
+
+  startCycleFromMigrationSomePillsConsumed(
+    cardPillsConsumed: number,
+    stateMachineStatus: number | undefined,
+    options?: SomePillsOptions,
+  ): Promise<void> {
+    return startCycleFromMigrationSomePillsConsumed(this, cardPillsConsumed, stateMachineStatus, options);
   }
 
   /** Settles the migration at 102 and applies the earlier app's reminder switch; a second run changes nothing. */

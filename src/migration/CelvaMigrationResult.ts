@@ -34,3 +34,13 @@ export const MigrationStatus = {
   outdated: 104,
   outdatedSuperior4Days: 105,
 } as const;
+
+/** An outdated result that carries what its flow needs: else the flow cannot tell what was taken. */
+export function isCompleteOutdatedResult(result: CelvaMigrationResult): boolean {
+  return (
+    result.statusCode === MigrationStatus.outdated &&
+    result.lastConsumePills !== undefined &&
+    result.lastConsumePillDate !== undefined &&
+    result.cardPillsConsumed !== undefined
+  );
+}

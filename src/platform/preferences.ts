@@ -131,6 +131,13 @@ export class SharedPreferences implements SharedPreferencesApi {
     return this._unreadable.has(key);
   }
 
+  /** The key's readable value with its type (a copy), to be put back later; undefined otherwise. */
+  typedValue(key: string): TypedPreference | undefined {
+    const entry = this._entries.get(key);
+    if (!entry) return undefined;
+    return entry.type === 'stringList' ? { type: entry.type, value: [...entry.value] } : { ...entry };
+  }
+
   async setBool(key: string, value: boolean): Promise<boolean> {
     return this._set(key, _entry('bool', value, typeof value === 'boolean'));
   }
@@ -236,6 +243,9 @@ export class SharedPreferences implements SharedPreferencesApi {
 // ---------------------------------------------------------------------------------------------
 
 type Entry = { [T in PreferenceType]: { type: T; value: PreferenceValues[T] } }[PreferenceType];
+
+/** A stored value with its type. */
+export type TypedPreference = Readonly<Entry>;
 
 function _entry<T extends PreferenceType>(type: T, value: PreferenceValues[T], valid: boolean): Entry {
   if (!valid) throw new TypeError(`preferences: ${JSON.stringify(value)} is not a ${type}`);

@@ -16,13 +16,16 @@ export const celvaRoutes: Readonly<Record<RouteName, RouteBuilder | undefined>> 
   '/onboarding': lazyRoute(() => import('./onboard/Onboarding'), 'Onboarding'),
   '/tutorial': undefined,
   '/tnc_web_view': lazyRoute(() => import('./tnc/TncWebViewWidget'), 'TncWebViewWidget'),
-  '/migration_started': undefined,
-  '/superior_migraiton': undefined,
-  '/error_migration': undefined,
+  '/migration_started': lazyRoute(() => import('../migration/CelvaMigrationScreens'), 'CelvaMigrationSync'),
+  '/superior_migraiton': lazyRoute(
+    () => import('../migration/CelvaMigrationScreens'),
+    'CelvaMigrationOutdatedSuperior4Days',
+  ),
+  '/error_migration': lazyRoute(() => import('../migration/CelvaMigrationScreens'), 'CelvaMigrationError'),
   '/reset_app': lazyRoute(() => import('./tabs/settings/CelvaResetApp'), 'CelvaResetApp'),
   '/reset_app_spinner': lazyRoute(() => import('./tabs/settings/CelvaResetApp'), 'CelvaSpinner'),
-  '/delayed': undefined,
-  '/delayed_on_boarding': undefined,
+  '/delayed': lazyRoute(() => import('./delayed/DelayedScreens'), 'DelayedWelcomeBack'),
+  '/delayed_on_boarding': lazyRoute(() => import('./delayed/DelayedChooseSituation'), 'DelayedSyncInfo'),
 };
 
 /** Loads the code of every screen of the table; completes when all of them can be built at once. */

@@ -23,7 +23,8 @@ const CHANGED = /nossos termos de uso/;
 async function showTerms(seed: Record<string, SeedValue>, greeting: RegExp): Promise<TestApp> {
   app = await renderApp(seed);
   app.releaseWaits();
-  await screen.findByRole('heading', { name: greeting });
+  // the first screen's code loads as the app starts: slow on a loaded machine
+  await screen.findByRole('heading', { name: greeting }, { timeout: 5000 });
   return app;
 }
 
@@ -99,6 +100,9 @@ describe('the terms screen', () => {
     expect(await storedPreferences('tnc_finished', 'tnc_updated_54')).toEqual([true, true]);
     if (push[0] === '/main') {
       expect(await screen.findByRole('tab', { name: 'Cartela', selected: true })).toBeInTheDocument();
+    } else if (push[0] === '/delayed') {
+      // the welcome back goes on at once here: the clock's waits pass
+      expect(await screen.findByText(/Qual a sua situação atual/)).toBeInTheDocument();
     } else if (push[0] === '/onboarding') {
       expect(await screen.findByText(/Por favor selecione o melhor horário/)).toBeInTheDocument();
     } else {

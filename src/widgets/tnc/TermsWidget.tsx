@@ -1,10 +1,20 @@
 // The terms of use, first-run or changed. Before the terms it decides, once for each time the screen is
-// shown, how the import of the earlier app's data stands; the migration screens that some statuses call
-// for come later, and until then every status shows the terms.
+// shown, how the import of the earlier app's data stands, and shows in their place the migration screen
+// that the status calls for.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { CelvaBloc } from '../../bloc/celva_bloc';
 import { hasLegacyInfo } from '../../migration/celva_bloc_migration';
-import type { CelvaMigrationResult } from '../../migration/CelvaMigrationResult';
+import { CelvaMigrationOutdated } from '../../migration/CelvaMigrationOutdated';
+import {
+  isCompleteOutdatedResult,
+  MigrationStatus,
+  type CelvaMigrationResult,
+} from '../../migration/CelvaMigrationResult';
+import {
+  CelvaMigration,
+  CelvaMigrationError,
+  CelvaMigrationOutdatedSuperior4Days,
+} from '../../migration/CelvaMigrationScreens';
 import { debugPrint } from '../../platform/debug';
 import type { NavigatorState } from '../../platform/navigator_state';
 import { useScreenContext } from '../../platform/screen_context';
@@ -32,7 +42,24 @@ export function TermsWidget({ updated }: TermsWidgetProps) {
   const { bloc } = useScreenContext();
   const decided = useMigrationStatus(bloc);
   if (!decided) return <TermsSplash />;
-  return <TncPage updated={updated} />;
+  const { result } = decided;
+  switch (result?.statusCode) {
+    case MigrationStatus.notStarted:
+      return <CelvaMigration />;
+    case MigrationStatus.error:
+      return <CelvaMigrationError />;
+    case MigrationStatus.outdated:
+      // without the values of the import the flow could not tell what was taken: the user configures anew
+      return isCompleteOutdatedResult(result) ? (
+        <CelvaMigrationOutdated result={result} />
+      ) : (
+        <CelvaMigrationError />
+      );
+    case MigrationStatus.outdatedSuperior4Days:
+      return <CelvaMigrationOutdatedSuperior4Days />;
+    default:
+      return <TncPage updated={updated} />;
+  }
 }
 
 /** The migration status, decided when the screen is first shown; undefined until then. */

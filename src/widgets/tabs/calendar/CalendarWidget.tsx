@@ -38,6 +38,8 @@ export type CalendarWidgetProps = {
   readonly referenceDate?: Date | undefined;
   /** In a marking calendar: the first day that may be marked (the day after `referenceDate` when not given). */
   readonly startDate?: Date | undefined;
+  /** In the returning-user flow's pill marking: the marks saved before, which the taps go on from. */
+  readonly savedMarks?: readonly string[] | undefined;
 };
 
 export function CalendarWidget({
@@ -46,6 +48,7 @@ export function CalendarWidget({
   isPause = false,
   referenceDate,
   startDate,
+  savedMarks,
 }: CalendarWidgetProps) {
   const context = useScreenContext();
   const { bloc } = context;
@@ -57,7 +60,7 @@ export function CalendarWidget({
       today,
       lower: setMinSelectDate(today, restricted, referenceDate, startDate),
       upper: calendarDay(today, 365),
-      marking: new CalendarMarking(bloc, isLegacy),
+      marking: Object.assign(new CalendarMarking(bloc, isLegacy), { markedDates: [...(savedMarks ?? [])] }),
       fields: createCalendarGuidanceFields(),
     };
   });

@@ -5,16 +5,14 @@
 import { Event } from '../../../calendar/classes/event';
 import { EventList } from '../../../calendar/classes/event_list';
 import type { CelvaBloc } from '../../../bloc/celva_bloc';
-import { formatDateText } from '../../../platform/date_text';
+import { dayText } from '../../../migration/migration_days';
 import { debugPrint } from '../../../platform/debug';
 import { addCalendarDays } from '../../utils/celva_utils';
 
 export const MARKING_SAVE_FAILED = 'Não foi possível salvar sua marcação. Tente novamente.';
 
-/** The stored text of a day: its local midnight as "2021-03-04 00:00:00.000". */
-export function markedDayText(day: Date): string {
-  return formatDateText(new Date(day.getFullYear(), day.getMonth(), day.getDate()));
-}
+/** The stored text of a day: its local midnight as "2021-03-04 00:00:00.000", as the rules read it. */
+export const markedDayText = dayText;
 
 /** One text per marked pill: a day whose first pill entry is "consumed" once, "multiple" twice. */
 export function parseLegacyMarkedDate(list: EventList | undefined): string[] {
