@@ -78,6 +78,22 @@ describe('hasLegacyInfo', () => {
       'Migration is completed!',
     ],
     [
+      'earlier data and a status that cannot be read, before the onboarding',
+      'android',
+      { [ANDROID_FILE]: '' },
+      { migration_is_completed: 'abc' },
+      101,
+      'Migration not started!',
+    ],
+    [
+      'earlier data and a status that cannot be read, after the onboarding',
+      'ios',
+      { [IOS_FILE]: '{}' },
+      { migration_is_completed: 'abc', onboard_finished: true },
+      102,
+      'Migration is completed!',
+    ],
+    [
       'data too old',
       'android',
       { [ANDROID_FILE]: '' },

@@ -42,7 +42,8 @@ export async function hasLegacyInfo(bloc: MigrationHost): Promise<CelvaMigration
   await bloc.updatePillsOutdatedFromMigration({ clear: true });
   const preference = preferenceOf(bloc);
   const found = await legacyDataExists();
-  const present = preference.containsKey(MigrationKey.status);
+  const stored = preference.getInt(MigrationKey.status);
+  const present = stored !== undefined;
   debugPrint(`LegacyInfo ${found} LegacyMigration ${present}`);
   log(`hasLegacyInfo: ${found}`);
 
@@ -51,12 +52,18 @@ export async function hasLegacyInfo(bloc: MigrationHost): Promise<CelvaMigration
     log('CelvaMigrationResult: No legacy information detected!');
     return new CelvaMigrationResult(MigrationStatus.noLegacyData);
   }
+  if (!present && preference.getBool('onboard_finished') === true) {
+    // a status we cannot read: her data are set up already, and importing again would double them
+    await finishMigrationPreference(bloc, MigrationStatus.completed);
+    log('CelvaMigrationResult: Migration is completed!');
+    return new CelvaMigrationResult(MigrationStatus.completed);
+  }
   if (!present) {
     await finishMigrationPreference(bloc, MigrationStatus.notStarted);
     log('CelvaMigrationResult: Migration not started!');
     return new CelvaMigrationResult(MigrationStatus.notStarted);
   }
-  const code = preference.getInt(MigrationKey.status) as number;
+  const code = stored;
   await finishMigrationPreference(bloc, code);
   if (code !== MigrationStatus.outdated) {
     log('CelvaMigrationResult: Migration is completed!');
