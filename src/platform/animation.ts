@@ -1,6 +1,6 @@
 // Animation drivers on timers: a value that runs from 0 to 1 over a duration (once, after an optional
-// wait, or in an endless loop), advanced in frames of about 16 ms. Timers rather than the display's frame
-// clock, so that tests step them with fake timers.
+// wait, or in an endless loop), redrawn in frames of about 16 ms. Timers and the page's time rather than
+// the display's frame clock, so that tests step them with fake timers and a fake clock.
 import { useEffect, useState } from 'react';
 
 export const FRAME_MS = 16;
@@ -18,10 +18,10 @@ export function useTween(durationMs: number, { delayMs = 0, repeat = false }: Tw
 
   useEffect(() => {
     if (durationMs <= 0) return;
-    let elapsed = 0;
     let interval: ReturnType<typeof setInterval> | undefined;
+    let start = 0;
     const tick = () => {
-      elapsed += FRAME_MS;
+      let elapsed = Date.now() - start;
       if (elapsed >= durationMs) {
         if (!repeat) {
           setProgress(1);
@@ -33,6 +33,7 @@ export function useTween(durationMs: number, { delayMs = 0, repeat = false }: Tw
       setProgress(elapsed / durationMs);
     };
     const wait = setTimeout(() => {
+      start = Date.now();
       interval = setInterval(tick, FRAME_MS);
     }, delayMs);
     return () => {
