@@ -370,9 +370,7 @@ function _buildMandatoryTextSpan(moment: CycleMoment): TextPiece {
         { text: ', sugerimos usar um método' },
         { text: ' contraceptivo adicional.' },
       ]
-    : delayedDays(moment) >= 1
-      ? [{ text: 'ao tomar as pílulas atrasadas, você continua protegida.' }]
-      : [{ text: 'ao tomar a pílula atrasada, você continua protegida.' }];
+    : [stillProtected(moment)];
   return {
     color: CycleColors.deepBlue,
     children: [
@@ -382,6 +380,13 @@ function _buildMandatoryTextSpan(moment: CycleMoment): TextPiece {
       ...end,
     ],
   };
+}
+
+/** The end of a late day's body while still protected: one late pill or two. */
+function stillProtected(moment: CycleMoment): TextPiece {
+  return delayedDays(moment) >= 1
+    ? { text: 'ao tomar as pílulas atrasadas, você continua protegida.' }
+    : { text: 'ao tomar a pílula atrasada, você continua protegida.' };
 }
 
 function _buildPlannedTextSpan(moment: CycleMoment): TextPiece {
@@ -402,9 +407,7 @@ function _buildPlannedTextSpan(moment: CycleMoment): TextPiece {
           { text: '\n \n' },
           { text: 'Recomendamos fazer a pausa a partir de hoje.', color: CycleColors.red },
         ]
-      : delayedDays(moment) >= 1
-        ? [{ text: 'ao tomar as pílulas atrasadas, você continua protegida.' }]
-        : [{ text: 'ao tomar a pílula atrasada, você continua protegida.' }];
+      : [stillProtected(moment)];
   return {
     color: CycleColors.deepBlue,
     children: [
