@@ -27,6 +27,8 @@ export default defineConfig({
     timezoneId: 'America/Sao_Paulo',
     // a notification permission prompt left open would hold the page
     permissions: ['notifications'],
+    // every test loads the build as served; the offline tests allow the app's service worker themselves
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath,

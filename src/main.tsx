@@ -2,6 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './res/fonts.css';
 import './res/global.css';
+import { registerServiceWorker } from './platform/service_worker';
 import { CelvaApp } from './widgets/CelvaApp';
 
 const root = document.getElementById('root');
@@ -11,3 +12,4 @@ createRoot(root).render(
     <CelvaApp />
   </StrictMode>,
 );
+registerServiceWorker();

@@ -77,6 +77,7 @@ import {
 } from './celva_bloc_calendar_state';
 import { updatePillsOutdatedFromMigration, type OutdatedPillsOptions } from './celva_bloc_legacy';
 import { resetToDefaults } from './celva_bloc_reset';
+import { logUnreadableValues, noteEmptyStores, readStartUpSettings } from './celva_bloc_stored_reads';
 import {
   clearCelvaLogs,
   downloadPackageLeaflet,
@@ -92,7 +93,6 @@ import {
   getDateTimeWithAlertHourAndMinute,
   getReminderPreferenceIndex,
   getSnoozePreferenceIndex,
-  readStoredSettings,
   shouldWarnTimeChange,
   updateAlertTime,
   updateDeveloperEnabled,
@@ -154,6 +154,7 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
    * failed (the steps before it keep their effect).
    */
   async initBloc(): Promise<boolean> {
+    logUnreadableValues();
     debugPrint('initBloc');
     await CelvaLog.initLog();
     await this._initDatabase();
@@ -184,8 +185,9 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
     // the cycle-state event is handled during this wait, so the state built below already carries it
     await delay(FETCH_WAIT_MS);
     this.preference ??= await SharedPreferences.getInstance();
-    const settings = readStoredSettings(this.preference);
+    const settings = readStartUpSettings(this.preference);
     if (!this.celvaData) await this._initDatabase();
+    await noteEmptyStores(settings, this._startedStores().celvaData);
     const cardInfo = await this._startedStores().celvaData.loadCardInfo();
     this.add(new EventFetchingDataFinished(CelvaState.update(this.state, { ...settings, cardInfo })));
     return true;

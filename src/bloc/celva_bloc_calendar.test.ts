@@ -88,12 +88,19 @@ describe('building the calendar from the stores', () => {
     expect(world.printed).toContain('[DEBUG] consumedPills len 4');
   });
 
-  it('publishes what it built before an unreadable record, and prints the error', async () => {
+  it('leaves out an unreadable record alone, and reports it', async () => {
     await world.data.insertCalendarEvent(record('b', EventType.slight, 1));
     await world.data.insertCalendarEvent({ ...record('x', EventType.annotation, 2), eventId: 'amanhã' });
     await stored({ pills: [[pill(0), 1]], records: pauseRecords('p', 3) });
-    expect(lines()).toEqual(['6/15: consumed#1', '6/16: bleeding@b']);
-    expect(world.printed.some((line) => line.includes('"amanhã" is not a number'))).toBe(true);
+    expect(lines()).toEqual([
+      '6/15: consumed#1',
+      '6/16: bleeding@b',
+      '6/18: pause@p',
+      '6/19: pause@p',
+      '6/20: pause@p',
+      '6/21: pause@p',
+    ]);
+    expect(world.printed.some((line) => line.includes('"eventId":"amanhã"'))).toBe(true);
   });
 
   const OUTDATED = ['2023-05-01 00:00:00.000', '2023-05-01 00:00:00.000', '2023-05-02 00:00:00.000'];
@@ -104,7 +111,12 @@ describe('building the calendar from the stores', () => {
       { migration_is_completed: 104, migration_outdated_pills_consumed: OUTDATED },
       ['5/1: multiple', '5/2: consumed'],
     ],
-    ['no status and no marked days: nothing', {}, []],
+    ['no status: the stores', {}, ['6/15: consumed#1']],
+    [
+      'a status that cannot be read: the stores',
+      { migration_is_completed: 'abc', migration_outdated_pills_consumed: OUTDATED },
+      ['6/15: consumed#1'],
+    ],
   ])('with the import status %s', async (_label, prefs, expected) => {
     await world.end();
     await start(prefs);

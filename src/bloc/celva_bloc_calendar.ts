@@ -5,6 +5,7 @@ import { CelvaLog } from '../log/advanced_log';
 import { now } from '../platform/clock';
 import { formatDateText, tryParseDateText } from '../platform/date_text';
 import { debugPrint } from '../platform/debug';
+import { calendarDaysBetween } from '../widgets/utils/celva_utils';
 import type { CelvaBloc } from './celva_bloc';
 import { CalendarAction, setCalendarEvent, type CalendarRecordId } from './celva_bloc_calendar_state';
 import { EventBuildAllCalendarEvents } from './celva_event';
@@ -58,7 +59,7 @@ export async function addCalendarEvent(
       });
     }
   } else if (eventType === EventType.appointment) {
-    const days = calendarDaysBetween(required(initDate, 'initDate'), required(finalDate, 'finalDate'));
+    const days = calendarDaysBetween(required(finalDate, 'finalDate'), required(initDate, 'initDate'));
     await addDays(days + 1, (i, record) => `calendar event ${i} insert - ${mapText(record)}`);
   } else {
     const record = new CalendarEvents(id, {
@@ -184,12 +185,6 @@ function log(line: string): void {
 /** The local midnight of the day `i` days after the given one. */
 function dayAfter(date: Date, i: number): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate() + i);
-}
-
-/** Whole calendar days from the day of `from` to the day of `to`; negative when `to` is an earlier day. */
-function calendarDaysBetween(from: Date, to: Date): number {
-  const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
-  return Math.round((day(to) - day(from)) / 86_400_000);
 }
 
 function required<T>(value: T | undefined, name: string): T {

@@ -42,14 +42,15 @@ export async function initCalendarState(bloc: CelvaBloc): Promise<void> {
 
 /**
  * Builds a new calendar map and publishes it. With the legacy import settled ("migration_is_completed" 100
- * or 102) it holds the stored pills and calendar records; otherwise only the days marked in the outdated-data
- * flow. An error is printed and ends the building; what was built up to then is published all the same.
+ * or 102) or no status that can be read it holds the stored pills and calendar records; otherwise only the
+ * days marked in the outdated-data flow. An error is printed and ends the building; what was built up to then is published all the same.
  */
 export async function getAllCalendarEventsState(bloc: CelvaBloc): Promise<void> {
   const calendar = new EventList();
   try {
     const status = bloc.preference?.getInt(MIGRATION_STATUS_KEY);
-    if (status === 100 || status === 102) await addStoredMarkers(bloc, calendar);
+    // without a status that can be read no import is under way: the stores hold every record
+    if (status === undefined || status === 100 || status === 102) await addStoredMarkers(bloc, calendar);
     else await addOutdatedMarkers(bloc, calendar);
   } catch (error) {
     debugPrint(error);

@@ -3,7 +3,7 @@
 import { now as clockNow } from '../platform/clock';
 import { formatDateText } from '../platform/date_text';
 import { debugPrint } from '../platform/debug';
-import { Utils } from '../widgets/utils/celva_utils';
+import { addCalendarDays, Utils, wholeCalendarDays } from '../widgets/utils/celva_utils';
 import type { CelvaBloc } from './celva_bloc';
 import { startedParts } from './celva_bloc_parts';
 import type { CelvaData } from './celva_data';
@@ -18,7 +18,6 @@ import {
 import { EventUpdateCycleState } from './celva_event';
 import { EventType, PillStatus } from './celva_state';
 
-const DAY_MS = 24 * 3_600_000;
 /** How far back the store looks for the last pill, in days. */
 const LOOK_BACK_DAYS = 120;
 /** A day holds at most this many pill ids (midnight + 0 to + 29). */
@@ -45,7 +44,7 @@ export async function updateCycleInfo(bloc: CelvaBloc, now: Date): Promise<void>
   if (state.phase === CyclePhase.planned || state.phase === CyclePhase.extended) {
     const last = state.lastConsumedPillDate;
     // no pill within the look-back: far more than five days have passed without one
-    if (!last || now.getTime() > last.getTime() + 5 * DAY_MS) {
+    if (!last || now.getTime() > addCalendarDays(last, 5).getTime()) {
       await finishPause(bloc, now);
       state = await celvaCycleBloc.getCurrentCycleState(now, preference, celvaData);
     } else if (state.nextScheduledPauseDate && now.getTime() > state.nextScheduledPauseDate.getTime()) {
@@ -118,7 +117,7 @@ export async function removeCurrentScheduledPauseFromDatabase(
   const celvaData = store ?? startedParts(bloc, 'removeCurrentScheduledPauseFromDatabase').celvaData;
   const last = await celvaData.getLastConsumedPillDate(dateTime);
   if (!last) return;
-  const fourthPauseDay = new Utils().disregardHours(new Date(last.getTime() + 4 * DAY_MS));
+  const fourthPauseDay = new Utils().disregardHours(addCalendarDays(last, 4));
   const found = await celvaData.selectEventByType(EventType.scheduledPause, {
     minEventId: fourthPauseDay,
     maxEventId: fourthPauseDay,
@@ -137,7 +136,7 @@ export async function getLastPillInterval(bloc: CelvaBloc, dateTime: Date): Prom
   const { celvaData, celvaCycleBloc } = startedParts(bloc, 'getLastPillInterval');
   const first = await celvaCycleBloc.calculateFirstPauseDate(dateTime, celvaData);
   if (!first) return LOOK_BACK_DAYS;
-  return Math.trunc((dateTime.getTime() - first.getTime()) / DAY_MS);
+  return wholeCalendarDays(dateTime, first);
 }
 
 export function intervalHasPause(bloc: CelvaBloc, from: Date, to: Date): Promise<boolean> {

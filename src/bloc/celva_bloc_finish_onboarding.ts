@@ -3,7 +3,7 @@ import { CelvaLog } from '../log/advanced_log';
 import { now } from '../platform/clock';
 import { formatDateText } from '../platform/date_text';
 import { debugPrint } from '../platform/debug';
-import { Utils } from '../widgets/utils/celva_utils';
+import { addCalendarDays, Utils } from '../widgets/utils/celva_utils';
 import { _checkDoublePillConsumedIndex } from './celva_bloc_card';
 import type { CelvaBloc } from './celva_bloc';
 import { startedParts } from './celva_bloc_parts';
@@ -11,7 +11,6 @@ import { _buildConsumedPill } from './celva_bloc_pills';
 import { EventUpdateCardInfo, EventUpdateCycleState } from './celva_event';
 import { CardInfo, CardPill, EventType, PillStatus } from './celva_state';
 
-const DAY_MS = 24 * 3_600_000;
 /** A pause follows at least this many pills. */
 const PILLS_BEFORE_PAUSE = 24;
 const PAUSE_DAYS = 4;
@@ -142,9 +141,7 @@ export async function finishOnBoarding(
   bloc.add(new EventUpdateCycleState(cycleState));
 }
 
-function daysLater(date: Date, days: number): Date {
-  return new Date(date.getTime() + days * DAY_MS);
-}
+const daysLater = addCalendarDays;
 
 /** "HH:MM" as hour and minute; anything else is refused. */
 function parseAlertTime(text: string): [number, number] {

@@ -14,6 +14,7 @@ import {
   leafletAddress,
   sacWebSiteAddress,
 } from '../res/config';
+import { addCalendarDays } from '../widgets/utils/celva_utils';
 import type { CelvaBloc } from './celva_bloc';
 import type { CelvaData } from './celva_data';
 import { PillStatus } from './celva_state';
@@ -75,7 +76,9 @@ export async function ratingPopupShouldDisplay(): Promise<boolean> {
     if (readBool(prefs, RATING_KEY) === false) await prefs.setBool(RATING_ALLOWED_KEY, false);
     await prefs.remove(RATING_KEY);
   }
-  if (readBool(prefs, RATING_ALLOWED_KEY) === false) return false;
+  // a switch that cannot be read may be one the user turned off: the prompt stays away
+  if (readBool(prefs, RATING_ALLOWED_KEY) === false || prefs.holdsUnreadableValue(RATING_ALLOWED_KEY))
+    return false;
   const next = readInt(prefs, NEXT_RATING_KEY);
   if (next !== undefined) return next < now().getTime();
   const date = ratingDateFrom(now());
@@ -133,9 +136,9 @@ async function launch(operation: string, address: string | undefined, allowed: b
   }
 }
 
-/** 00:00:01 local time of the day 25 days (of 24 hours) from `from`. */
+/** 00:00:01 local time of the day 25 calendar days from `from`. */
 function ratingDateFrom(from: Date): Date {
-  const day = new Date(from.getTime() + 25 * 24 * 60 * 60 * 1000);
+  const day = addCalendarDays(from, 25);
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 0, 0, 1);
 }
 

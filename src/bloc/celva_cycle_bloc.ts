@@ -1,6 +1,7 @@
+import { CelvaLog } from '../log/advanced_log';
 import { now as clockNow } from '../platform/clock';
 import { debugPrint } from '../platform/debug';
-import { formatDateText, parseDateText } from '../platform/date_text';
+import { formatDateText, tryParseDateText } from '../platform/date_text';
 import type { SharedPreferences } from '../platform/preferences';
 import type { CelvaData } from './celva_data';
 import {
@@ -51,6 +52,25 @@ export type OnBoardingAnswers = {
 };
 
 /**
+ * The cycle's first date and day as the rules use them: as stored, or, where a stored one cannot be
+ * read, as the stored pills show them.
+ */
+type CycleStart = {
+  /** The first cycle date on the alert time of its day; today at 00:00 when none is known. */
+  readonly firstCycleDate: Date;
+  /** The first cycle date as stored (or found from the pills), when there is one. */
+  readonly knownFirstDate: Date | undefined;
+  readonly day: number;
+  /** False when a value could not be read nor found from the pills: nothing then shows protection. */
+  readonly proven: boolean;
+};
+
+/** How far back a cycle's first day is looked for among the stored pills. */
+const RECOVERY_DAYS = 2 * 366;
+/** Days in a row without a pill that make a pause, and so end the cycle before them. */
+const PAUSE_DAYS = 4;
+
+/**
  * The cycle rules. Holds nothing between calls: every answer is rebuilt from the cycle preferences
  * and the pill store, for the moment `now` that the caller passes.
  */
@@ -65,21 +85,22 @@ export class CelvaCycleBloc {
   ): Promise<CelvaCycleState> {
     debugPrint('getCurrentCycleState called');
     const state = new CelvaCycleState();
-    const firstCycleDate = this._loadFirstCycleDate(now, preference);
-    state.day = this._loadCycleDay(preference);
+    const start = await this._loadCycleStart(now, preference, celvaData);
+    const { firstCycleDate } = start;
+    state.day = start.day;
     state.firstCycleDate = firstCycleDate;
     state.isPaused = this._loadIsPaused(preference);
-    state.nextScheduledPauseDate = this._loadNextScheduledPause(now, preference);
+    state.nextScheduledPauseDate = await this._loadNextScheduledPauseOrFind(now, preference, celvaData);
     state.lastConsumedPillDate = await celvaData.getLastConsumedPillDate(now);
     const nextPill = await this._calculateNextScheduledPillDate(
       now,
-      state.phase,
+      start,
       state.lastConsumedPillDate,
       preference,
       celvaData,
     );
     state.nextScheduledPillDate = nextPill;
-    const startsUnprotected = readBool(preference, CYCLE_STARTS_UNPROTECTED_KEY);
+    const startsUnprotected = this._loadStartsUnprotected(preference);
     if (startsUnprotected === true) {
       state.isProtected = false;
       state.startsUnprotected = true;
@@ -111,11 +132,12 @@ export class CelvaCycleBloc {
     } else {
       state.phase = cyclePhaseOfDay(state.day);
     }
-    const status = await this.calculateProtectionStatus(
+    const status = await this._protectionStatus(
       now,
       preference,
       celvaData,
       state.nextScheduledPillDate ?? nextPill,
+      start,
     );
     switch (status) {
       case CycleStatus.mustPause:
@@ -144,16 +166,29 @@ export class CelvaCycleBloc {
     celvaData: CelvaData,
     nextScheduledPillDate: Date,
   ): Promise<CycleStatus> {
-    return replayProtectionStatus({
+    const start = await this._loadCycleStart(now, preference, celvaData);
+    return this._protectionStatus(now, preference, celvaData, nextScheduledPillDate, start);
+  }
+
+  private async _protectionStatus(
+    now: Date,
+    preference: SharedPreferences,
+    celvaData: CelvaData,
+    nextScheduledPillDate: Date,
+    start: CycleStart,
+  ): Promise<CycleStatus> {
+    const status = await replayProtectionStatus({
       now,
       celvaData,
       nextScheduledPillDate,
       isPaused: readBool(preference, CYCLE_IS_PAUSED_KEY) === true,
-      startsUnprotected: readBool(preference, CYCLE_STARTS_UNPROTECTED_KEY) === true,
-      cycleDay: this._loadCycleDay(preference),
-      firstCycleDate: this._loadFirstCycleDate(now, preference),
+      startsUnprotected: this._loadStartsUnprotected(preference) === true,
+      cycleDay: start.day,
+      firstCycleDate: start.firstCycleDate,
       doctorWarningDismiss: () => readInt(preference, DOCTOR_WARNING_DISMISS_KEY) ?? 0,
     });
+    // a cycle whose start nothing shows is never counted as protected
+    return status === CycleStatus.protected && !start.proven ? CycleStatus.unprotected : status;
   }
 
   private async _saveCycleState(state: CelvaCycleState, preference: SharedPreferences): Promise<boolean> {
@@ -170,40 +205,130 @@ export class CelvaCycleBloc {
     return readInt(preference, CYCLE_DAY_KEY) ?? 0;
   }
 
-  /** The stored first cycle date on the alert time of its day; today at 00:00 when none is stored. */
-  private _loadFirstCycleDate(now: Date, preference: SharedPreferences): Date {
+  /** The stored first cycle date, when one is stored and can be read. */
+  private _loadStoredFirstDate(preference: SharedPreferences): Date | undefined {
     const text = readString(preference, CYCLE_FIRST_DATE_KEY);
-    if (text === undefined) return midnightOf(now);
-    const date = parseDateText(text);
+    return text === undefined ? undefined : tryParseDateText(text);
+  }
+
+  /**
+   * The first date and day as stored. Where one of them cannot be read, the stored pills tell it: the
+   * first day is the first pill day after the last pause (four days in a row without a pill) before the
+   * last pill, and the day counts the pill days since then (one more for each double pill after a day
+   * without). What cannot be found so makes the cycle unproven.
+   */
+  private async _loadCycleStart(
+    now: Date,
+    preference: SharedPreferences,
+    celvaData: CelvaData,
+  ): Promise<CycleStart> {
+    const dayLost = preference.holdsUnreadableValue(CYCLE_DAY_KEY);
+    const firstLost = preference.holdsUnreadableValue(CYCLE_FIRST_DATE_KEY);
+    let known = this._loadStoredFirstDate(preference);
+    let day = this._loadCycleDay(preference);
+    let proven = true;
+    if (firstLost) {
+      known = await this._findFirstPillDayOfCycle(now, celvaData);
+      proven = known !== undefined;
+    }
+    if (dayLost) {
+      day = known === undefined ? 0 : await this._countPillDays(known, now, celvaData);
+      proven &&= day > 0;
+    }
+    if (dayLost || firstLost) {
+      const first = known === undefined ? 'none' : formatDateText(known);
+      _logOnce(
+        proven
+          ? `Cycle recovered from the stored pills: day ${day}, first date ${first}`
+          : `Cycle not found from the stored pills (day ${day}, first date ${first}): shown as not protected`,
+      );
+    }
     const alert = this._loadAlertTime(preference);
-    return alert ? atTime(date, alert) : date;
+    const firstCycleDate = known === undefined ? midnightOf(now) : alert ? atTime(known, alert) : known;
+    return { firstCycleDate, knownFirstDate: known, day, proven };
+  }
+
+  /** The first pill day after the last pause before the last pill; none without a pill in the look-back. */
+  private async _findFirstPillDayOfCycle(now: Date, celvaData: CelvaData): Promise<Date | undefined> {
+    const last = await celvaData.getLastConsumedPillDate(now);
+    if (!last) return undefined;
+    let first = last;
+    let without = 0;
+    // noon of each day: a step of 24 hours never leaves its day across a change of the clock
+    const lastNoon = addHours(last, 12);
+    for (let i = 1; i <= RECOVERY_DAYS && without < PAUSE_DAYS; i++) {
+      const day = addDays(lastNoon, -i);
+      if (await celvaData.isConsumedThisDate(day)) {
+        first = midnightOf(day);
+        without = 0;
+      } else {
+        without += 1;
+      }
+    }
+    return first;
+  }
+
+  /** The cycle days that the pills from the first day to today make. */
+  private async _countPillDays(first: Date, now: Date, celvaData: CelvaData): Promise<number> {
+    let count = 0;
+    let previousMissing = false;
+    const today = midnightOf(now);
+    for (
+      let day = addHours(midnightOf(first), 12);
+      midnightOf(day).getTime() <= today.getTime();
+      day = addDays(day, 1)
+    ) {
+      const taken = await celvaData.isConsumedThisDate(day);
+      if (taken) count += previousMissing && (await celvaData.countStoredPillsForThisDay(day)) >= 2 ? 2 : 1;
+      previousMissing = !taken;
+    }
+    return count;
   }
 
   private _loadIsPaused(preference: SharedPreferences): boolean {
     return readBool(preference, CYCLE_IS_PAUSED_KEY) ?? false;
   }
 
+  /** The stored flag; a flag that cannot be read counts as set, so that nothing shows a protection unproven. */
+  private _loadStartsUnprotected(preference: SharedPreferences): boolean | undefined {
+    if (preference.holdsUnreadableValue(CYCLE_STARTS_UNPROTECTED_KEY)) return true;
+    return readBool(preference, CYCLE_STARTS_UNPROTECTED_KEY);
+  }
+
   private _loadNextScheduledPause(_now: Date, preference: SharedPreferences): Date | undefined {
     const text = readString(preference, CYCLE_NEXT_PAUSE_DATE_KEY);
-    return text === undefined ? undefined : midnightOf(parseDateText(text));
+    const date = text === undefined ? undefined : tryParseDateText(text);
+    return date === undefined ? undefined : midnightOf(date);
+  }
+
+  /** The stored next pause; when it cannot be read, the next scheduled pause of the calendar. */
+  private async _loadNextScheduledPauseOrFind(
+    now: Date,
+    preference: SharedPreferences,
+    celvaData: CelvaData,
+  ): Promise<Date | undefined> {
+    if (!preference.holdsUnreadableValue(CYCLE_NEXT_PAUSE_DATE_KEY))
+      return this._loadNextScheduledPause(now, preference);
+    const found = await celvaData.getNextScheduledPauseFromCalendar(now);
+    return found === undefined ? undefined : midnightOf(found);
   }
 
   private async _calculateNextScheduledPillDate(
     now: Date,
-    _phase: CyclePhase,
+    start: CycleStart,
     lastPillDate: Date | undefined,
     preference: SharedPreferences,
     celvaData: CelvaData,
   ): Promise<Date> {
-    if (!lastPillDate) return this._loadFirstCycleDate(now, preference);
+    if (!lastPillDate) return start.firstCycleDate;
     const alert = this._alertTimeOrDefault(preference);
     const today = midnightOf(now);
     let candidate = addDays(lastPillDate, 1);
     if (isSameDay(candidate, lastPillDate)) candidate = addHours(candidate, 1);
     candidate = atTime(candidate, alert);
     let checkYesterday = true;
-    if (readString(preference, CYCLE_FIRST_DATE_KEY) !== undefined) {
-      const first = this._loadFirstCycleDate(now, preference);
+    if (start.knownFirstDate !== undefined) {
+      const first = start.firstCycleDate;
       if (isSameDay(first, today) || candidate.getTime() < first.getTime()) {
         candidate = atTime(first, alert);
         if (isSameDay(lastPillDate, today)) candidate = addDays(candidate, 1);
@@ -245,7 +370,7 @@ export class CelvaCycleBloc {
     state.pauseDay = this._calculateCurrentPauseDay(now, first);
     state.isPaused = true;
     state.firstPauseDate = first;
-    const nextPause = this._loadNextScheduledPause(now, preference);
+    const nextPause = await this._loadNextScheduledPauseOrFind(now, preference, celvaData);
     const keep = nextPause && !isSameDay(nextPause, first) && now.getTime() <= nextPause.getTime();
     state.nextScheduledPauseDate = keep ? nextPause : undefined;
     return state;
@@ -429,7 +554,7 @@ export class CelvaCycleBloc {
       phase,
       // without a stored alert time the take is judged against the same default as the next pill
       alert: this._alertTimeOrDefault(preference),
-      firstCycleDate: this._loadFirstCycleDate(now, preference),
+      firstCycleDate: (await this._loadCycleStart(now, preference, celvaData)).firstCycleDate,
       isPaused: this._loadIsPaused(preference),
     });
   }
@@ -441,9 +566,9 @@ export class CelvaCycleBloc {
     preference: SharedPreferences,
     celvaData: CelvaData,
   ): Promise<ReversalAttemptStatus> {
-    const firstText = readString(preference, CYCLE_FIRST_DATE_KEY);
-    // without a stored first date the cycle is taken to begin today, as everywhere else in these rules
-    const firstCycleDate = firstText === undefined ? midnightOf(now) : parseDateText(firstText);
+    const { knownFirstDate } = await this._loadCycleStart(now, preference, celvaData);
+    // without a known first date the cycle is taken to begin today, as everywhere else in these rules
+    const firstCycleDate = knownFirstDate ?? midnightOf(now);
     return judgeReversal({ now, pill, celvaData, firstCycleDate });
   }
 
@@ -541,14 +666,33 @@ export class CelvaCycleBloc {
 
   // ---- preferences ----
 
+  /** The stored pill time; the default one when the stored one cannot be read; none when none is stored. */
   private _loadAlertTime(preference: SharedPreferences): AlertTime | undefined {
+    if (preference.holdsUnreadableValue(ALERT_TIME_KEY)) return DEFAULT_ALERT_TIME;
     const text = readString(preference, ALERT_TIME_KEY);
-    return text === undefined ? undefined : parseAlertTime(text);
+    if (text === undefined) return undefined;
+    try {
+      return parseAlertTime(text);
+    } catch {
+      return DEFAULT_ALERT_TIME;
+    }
   }
 
   private _alertTimeOrDefault(preference: SharedPreferences): AlertTime {
     return this._loadAlertTime(preference) ?? DEFAULT_ALERT_TIME;
   }
+}
+
+/** Lines already written to the support log by this page. */
+const _logged = new Set<string>();
+
+function _logOnce(line: string): void {
+  debugPrint(line);
+  if (_logged.has(line)) return;
+  _logged.add(line);
+  void CelvaLog.write(line).catch((error: unknown) =>
+    debugPrint('cycle: the log line was not written', error),
+  );
 }
 
 function readInt(preference: SharedPreferences, key: string): number | undefined {

@@ -1,5 +1,6 @@
 import { formatDateText } from '../platform/date_text';
 import { now as clockNow } from '../platform/clock';
+import { addCalendarDays, wholeCalendarDays } from '../widgets/utils/celva_utils';
 
 export enum CyclePhase {
   waiting = 'waiting',
@@ -129,18 +130,18 @@ export class CelvaCycleState implements CelvaCycleStateFields {
   }
 
   /**
-   * The delay count of the next pill: 0 under one whole day late; 1, or 2 from 32 hours on another
-   * calendar day; 3 below 72 hours; 4 below 96 hours; then the whole days plus one.
+   * The delay count of the next pill: 0 under 24 hours late; 1, or 2 from 32 hours on another
+   * calendar day, below 48 hours; 3 below 72 hours; 4 below 96 hours; then the whole calendar days
+   * plus one.
    */
   getDelayedDays(now: Date, nextPillDate: Date): number {
     const delay = now.getTime() - nextPillDate.getTime();
-    const days = Math.trunc(delay / DAY_MS);
     const hours = Math.trunc(delay / HOUR_MS);
-    if (delay < 0 || days < 1) return 0;
-    if (days === 1) return this.isDelayedForMoreThan32Hours(now, nextPillDate) ? 2 : 1;
+    if (delay < 0 || hours < 24) return 0;
+    if (hours < 48) return this.isDelayedForMoreThan32Hours(now, nextPillDate) ? 2 : 1;
     if (hours < 72) return 3;
     if (hours < 96) return 4;
-    return days + 1;
+    return wholeCalendarDays(now, nextPillDate) + 1;
   }
 
   isDelayedForMoreThan32Hours(now: Date, nextPillDate: Date): boolean {
@@ -159,7 +160,7 @@ export class CelvaCycleState implements CelvaCycleStateFields {
     const next = this.nextScheduledPillDate;
     if (last === undefined || now.getTime() < last.getTime() || next === undefined) return false;
     const delay = now.getTime() - next.getTime();
-    return Math.trunc(delay / HOUR_MS) >= 12 && Math.trunc(delay / DAY_MS) < 1;
+    return Math.trunc(delay / HOUR_MS) >= 12 && wholeCalendarDays(now, next) < 1;
   }
 
   get isScheduledPauseTomorrow(): boolean {
@@ -170,7 +171,7 @@ export class CelvaCycleState implements CelvaCycleStateFields {
     const pause = this.nextScheduledPauseDate;
     if (pause === undefined) return false;
     if (this.phase !== CyclePhase.planned && this.phase !== CyclePhase.extended) return false;
-    return _isSameDay(new Date(date.getTime() + DAY_MS), pause);
+    return _isSameDay(addCalendarDays(date, 1), pause);
   }
 
   get isPausedToday(): boolean {
@@ -228,7 +229,6 @@ export class CelvaCycleState implements CelvaCycleStateFields {
 }
 
 const HOUR_MS = 3_600_000;
-const DAY_MS = 24 * HOUR_MS;
 
 function dateText(date: Date | undefined): string {
   return date === undefined ? 'null' : formatDateText(date);

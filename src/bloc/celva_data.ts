@@ -14,17 +14,19 @@ import * as bleeding from './celva_data_bleeding';
 import * as calendar from './celva_data_calendar';
 import * as card from './celva_data_card';
 import * as pills from './celva_data_pills';
-import type {
-  CalendarEvents,
-  CalendarEventsMap,
-  CardInfo,
-  CardPill,
-  ConsumedPill,
-  EventType,
-  Pill,
-  PillStatus,
+import {
+  CARD_SIZE,
+  type CalendarEvents,
+  type CalendarEventsMap,
+  type CardInfo,
+  type CardPill,
+  type ConsumedPill,
+  type EventType,
+  type Pill,
+  type PillStatus,
 } from './celva_state';
 import type { CalendarPillInfo } from './celva_data_records';
+import { READABLE_RECORDS } from './celva_data_readable';
 
 export { CalendarPillInfo, type CardPillMap, type ConsumedPillMap } from './celva_data_records';
 
@@ -36,6 +38,8 @@ export class CelvaData {
   consumedPillStore: DocumentStore | undefined;
   cardStore: DocumentStore | undefined;
   calendarStore: DocumentStore | undefined;
+  /** Whether the last opening found all three stores without a record (a first run, or stores emptied). */
+  foundEmpty = false;
 
   /**
    * Opens the database and its stores (fields already set stay), then writes every card slot 0 to 29
@@ -43,11 +47,15 @@ export class CelvaData {
    * interrupted first run left out. Completes with true.
    */
   async initDatabase(options: OpenOptions = {}): Promise<boolean> {
-    this.db ??= await openDocumentDatabase(DATABASE_NAME, STORE_NAMES, options);
+    this.db ??= await openDocumentDatabase(DATABASE_NAME, STORE_NAMES, {
+      readable: READABLE_RECORDS,
+      ...options,
+    });
     this.consumedPillStore ??= this.db.store('pills_info');
     this.cardStore ??= this.db.store('card_info');
-    await card.fillMissingCardSlots(this.cardStore);
+    const written = await card.fillMissingCardSlots(this.cardStore, this.consumedPillStore);
     this.calendarStore ??= this.db.store('calendar_info');
+    this.foundEmpty = written === CARD_SIZE && isEmpty(this.consumedPillStore) && isEmpty(this.calendarStore);
     return true;
   }
 
@@ -312,4 +320,8 @@ export class CelvaData {
   ): Promise<boolean> {
     return bleeding.selectAllBleedingEvents(this, date, firstCycleDate, restrictedSearch);
   }
+}
+
+function isEmpty(store: DocumentStore): boolean {
+  return store.count() === 0 && store.unreadableRecords().length === 0;
 }

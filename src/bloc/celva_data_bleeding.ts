@@ -8,7 +8,8 @@ import { debugPrint } from '../platform/debug';
 import { Filter, SortOrder } from '../platform/document_store';
 import type { CelvaData } from './celva_data';
 import { cyclePhaseOfDay, cyclePhaseText, CyclePhase } from './celva_cycle_state';
-import { addDays, ONE_DAY_MS, required } from './celva_data_records';
+import { calendarDaysBetween, wholeCalendarDays } from '../widgets/utils/celva_utils';
+import { addDays, required } from './celva_data_records';
 import { CalendarEvents } from './celva_state';
 
 const NOT_CONSECUTIVE = 300;
@@ -78,14 +79,15 @@ function _is3ConsecutiveBleedingEvent(
     if (p < 0) return false;
     const last = events.length - 1;
     const k = millisecondsOf(key);
-    const day = (i: number) => millisecondsOf(events[i]!.eventId);
+    // calendar days from the tested day to the event at i (days of 23 or 25 hours count as one)
+    const gap = (i: number) => calendarDaysBetween(new Date(millisecondsOf(events[i]!.eventId)), new Date(k));
     switch (test) {
       case 0:
-        return p + 2 <= last && day(p + 1) - k === ONE_DAY_MS && day(p + 2) - k === 2 * ONE_DAY_MS;
+        return p + 2 <= last && gap(p + 1) === 1 && gap(p + 2) === 2;
       case 1:
-        return p > 0 && p < last && k - day(p - 1) === ONE_DAY_MS && day(p + 1) - k === ONE_DAY_MS;
+        return p > 0 && p < last && gap(p - 1) === -1 && gap(p + 1) === 1;
       case 2:
-        return p >= 2 && k - day(p - 1) === ONE_DAY_MS && k - day(p - 2) === 2 * ONE_DAY_MS;
+        return p >= 2 && gap(p - 1) === -1 && gap(p - 2) === -2;
     }
   } catch (error) {
     debugPrint(`onError ${String(error)}`);
@@ -132,7 +134,7 @@ async function _isBleedingEventInPlannedPhase(
 function _isPlannedPhase(day: Date, firstCycleDate: Date): Promise<boolean> {
   return new Promise<boolean>((resolve) => {
     debugPrint(`firstCycleDate ${formatDateText(firstCycleDate)} currentDate ${formatDateText(day)}`);
-    const phase = cyclePhaseOfDay(Math.trunc((day.getTime() - firstCycleDate.getTime()) / ONE_DAY_MS));
+    const phase = cyclePhaseOfDay(wholeCalendarDays(day, firstCycleDate));
     debugPrint(`CyclePhaseStatus ${cyclePhaseText(phase)}`);
     resolve(phase === CyclePhase.planned || phase === CyclePhase.extended);
   });

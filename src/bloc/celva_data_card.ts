@@ -26,15 +26,31 @@ import {
   type Pill,
 } from './celva_state';
 
-/** Every slot 0 to 29 that the store lacks, as an available slot (the whole first-run card on an empty store). */
-export async function fillMissingCardSlots(cardStore: DocumentStore): Promise<void> {
+/**
+ * Writes every slot 0 to 29 that the store lacks or cannot read (the whole first-run card on an empty
+ * store): available, or consumed when the unreadable slot still names a stored taken pill that no
+ * other slot holds. Completes with how many slots it wrote.
+ */
+export async function fillMissingCardSlots(
+  cardStore: DocumentStore,
+  pillStore?: DocumentStore,
+): Promise<number> {
   const missing = Array.from({ length: CARD_SIZE }, (_, i) => i).filter(
     (i) => cardStore.get(i) === undefined,
   );
-  if (missing.length === 0) return;
+  if (missing.length === 0) return 0;
   if (missing.length < CARD_SIZE)
-    debugPrint('celva_data: card slots missing, written as available:', missing);
-  await cardStore.putAll(missing.map((i) => ({ key: i, value: _getCardPillMap(new CardPill(i)) })));
+    debugPrint('celva_data: card slots missing or unreadable, written again:', missing);
+  const named = takenPillsNamedBy(cardStore, pillStore);
+  await cardStore.putAll(
+    missing.map((i) => {
+      const pillId = named.get(i);
+      const slot =
+        pillId === undefined ? new CardPill(i) : new CardPill(i, { pillId, pillStatus: PillStatus.consumed });
+      return { key: i, value: _getCardPillMap(slot) };
+    }),
+  );
+  return missing.length;
 }
 
 export function loadCardInfo(data: CelvaData): Promise<CardInfo> {
@@ -206,6 +222,29 @@ export async function sortCardPills(data: CelvaData): Promise<void> {
   for (let i = 0; i < byDate.length; i++) {
     await data.editPillOnCardDB(byDate[i]!.pillId, indexes[i]!, PillStatus.consumed);
   }
+}
+
+/** By card index, the taken pill that an unreadable slot names by its "pillId" and no readable slot holds. */
+function takenPillsNamedBy(
+  cardStore: DocumentStore,
+  pillStore: DocumentStore | undefined,
+): Map<number, number> {
+  const named = new Map<number, number>();
+  if (pillStore === undefined) return named;
+  const held = new Set(
+    cardStore
+      .find({ filter: Filter.equals('pillStatusIndex', PillStatus.consumed) })
+      .map(({ value }) => value['pillId']),
+  );
+  for (const { key, value } of cardStore.unreadableRecords()) {
+    const pillId =
+      typeof value === 'object' && value !== null ? (value as Record<string, unknown>)['pillId'] : undefined;
+    if (typeof pillId !== 'number' || pillId === 0 || held.has(pillId)) continue;
+    if (pillStore.get(pillId) === undefined) continue;
+    named.set(key, pillId);
+    held.add(pillId);
+  }
+  return named;
 }
 
 function _getPillStatusFromIndex(index: number): PillStatus | undefined {

@@ -2,7 +2,7 @@
 
 import { debugPrint } from '../platform/debug';
 import { Filter, type DocumentStore, type DocumentValue } from '../platform/document_store';
-import { Utils } from '../widgets/utils/celva_utils';
+import { addCalendarDays, Utils } from '../widgets/utils/celva_utils';
 import { ConsumedPill, type CardPill } from './celva_state';
 
 /** Value of a "card_info" record. */
@@ -25,7 +25,6 @@ export class CalendarPillInfo {
 export const CONSUMED_MAP_ID = 1024;
 /** Selects every taken pill of "pills_info". */
 export const TAKEN_PILLS = Filter.equals('consumedMapId', CONSUMED_MAP_ID);
-export const ONE_DAY_MS = 86_400_000;
 
 export function _getCardPillMap(cardPill: CardPill): CardPillMap {
   return { pillId: cardPill.pillId, cardIndex: cardPill.cardIndex, pillStatusIndex: cardPill.pillStatus };
@@ -87,10 +86,8 @@ export function midnightOf(date: Date): number {
   return midnight(date).getTime();
 }
 
-/** The date moved by whole days of 24 hours (no new midnight is computed). */
-export function addDays(date: Date, days: number): Date {
-  return new Date(date.getTime() + days * ONE_DAY_MS);
-}
+/** The date moved by whole calendar days, at the same time of day. */
+export const addDays = addCalendarDays;
 
 export function integer(value: DocumentValue, field: string): number {
   const n = value[field];

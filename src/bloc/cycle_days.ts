@@ -1,6 +1,11 @@
-// Day arithmetic of the cycle rules: a day later is a fixed 24 hours later, and days are compared
-// by their local year, month and day.
-import { Utils } from '../widgets/utils/celva_utils';
+// Day arithmetic of the cycle rules: a day later is the next calendar day at the same time of day,
+// and days are compared by their local year, month and day.
+import {
+  addCalendarDays,
+  calendarDaysBetween as daysBetween,
+  Utils,
+  wholeCalendarDays,
+} from '../widgets/utils/celva_utils';
 import { _isSameDay } from './celva_cycle_state';
 
 export const HOUR_MS = 3_600_000;
@@ -10,9 +15,7 @@ export type AlertTime = { readonly hour: number; readonly minute: number };
 
 export const DEFAULT_ALERT_TIME: AlertTime = { hour: 9, minute: 0 };
 
-export function addDays(date: Date, days: number): Date {
-  return new Date(date.getTime() + days * DAY_MS);
-}
+export const addDays = addCalendarDays;
 
 export function addHours(date: Date, hours: number): Date {
   return new Date(date.getTime() + hours * HOUR_MS);
@@ -34,15 +37,11 @@ export function wholeHours(to: Date, from: Date): number {
   return Math.trunc((to.getTime() - from.getTime()) / HOUR_MS);
 }
 
-/** Whole 24-hour days from `from` to `to`, truncated toward zero. */
-export function wholeDays(to: Date, from: Date): number {
-  return Math.trunc((to.getTime() - from.getTime()) / DAY_MS);
-}
+/** Whole calendar days from `from` to `to` at the time of day of `from`, truncated toward zero. */
+export const wholeDays = wholeCalendarDays;
 
 /** Calendar days from the day of `from` to the day of `to`; a 23- or 25-hour day still counts as one. */
-export function calendarDaysBetween(to: Date, from: Date): number {
-  return Math.round((midnightOf(to).getTime() - midnightOf(from).getTime()) / DAY_MS);
-}
+export const calendarDaysBetween = daysBetween;
 
 /** Reads "HH:MM" (each part a decimal integer); throws a `RangeError` on anything else. */
 export function parseAlertTime(text: string): AlertTime {

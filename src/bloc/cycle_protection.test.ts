@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CycleStatus } from './celva_cycle_bloc';
+import { TIME_ZONES, useTimeZone } from '../test/time_zone';
 import { cycleWorld, day, times, type CycleSetup, type CycleWorld } from '../test/cycle_world';
 
 vi.mock('../platform/debug', () => ({ debugPrint: () => undefined }));
@@ -18,7 +19,10 @@ const month = times('1', 30);
 
 // Each story runs from the first cycle day to today (its last character); now is today at 10:00 unless
 // told otherwise, the alert time 09:00.
-describe('protection status, replayed day by day', () => {
+// New York moves its clocks on 9 March 2025, the day before each story's today.
+describe.each(TIME_ZONES)('protection status, replayed day by day, in %s', (zone) => {
+  useTimeZone(zone);
+
   it.each<[string, string, CycleSetup, CycleStatus, number?]>([
     ['first day of the cycle', '0', {}, P],
     ['first day, cycle set up unprotected', '0', { startsUnprotected: true }, U],

@@ -8,6 +8,7 @@ import {
   type NotificationDetails,
   type NotificationsApi,
 } from '../platform/notifications';
+import { addCalendarDays } from '../widgets/utils/celva_utils';
 import { SnoozeRepeatInterval, SnoozeRepeatMode } from './notification_manager';
 
 export const NOTIFICATION_TITLE = 'Celva ZT';
@@ -121,7 +122,6 @@ export function formatAlertDate(date: Date): string {
 }
 
 const MINUTE_MS = 60 * 1000;
-const DAY_MS = 24 * 60 * MINUTE_MS;
 
 function intervalMinutes(interval: SnoozeRepeatInterval | undefined): number {
   switch (interval) {
@@ -153,7 +153,10 @@ function remindersPerDay(
   }
 }
 
-/** The series' times day after day (a day is a fixed 24 hours), without end. */
+/**
+ * The series' times day after day, without end: each day's first reminder is the next calendar day
+ * at the base time of day, so a daylight-saving change does not move it by an hour.
+ */
 function* reminderTimes(
   base: Date,
   interval: SnoozeRepeatInterval | undefined,
@@ -162,7 +165,8 @@ function* reminderTimes(
   if (Number.isNaN(base.getTime())) throw new RangeError('reminders: invalid base time');
   const step = intervalMinutes(interval) * MINUTE_MS;
   const perDay = remindersPerDay(interval, mode);
-  for (let day = base.getTime(); ; day += DAY_MS) {
-    for (let k = 0; k < perDay; k++) yield new Date(day + k * step);
+  for (let day = 0; ; day++) {
+    const first = addCalendarDays(base, day).getTime();
+    for (let k = 0; k < perDay; k++) yield new Date(first + k * step);
   }
 }

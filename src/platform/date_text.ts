@@ -12,7 +12,8 @@ export function formatDateText(date: Date): string {
   );
 }
 
-const PATTERN = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/;
+// a year of four digits or more, with a minus before the years before year 0, as `formatDateText` writes it
+const PATTERN = /^(-?\d{4,6})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\.(\d{3})(\d{3})?$/;
 
 /** Parses the standard form (microseconds are accepted and dropped); throws a `RangeError` on anything else. */
 export function parseDateText(text: string): Date {
@@ -27,7 +28,10 @@ export function parseDateText(text: string): Date {
     number,
     number,
   ];
-  const date = new Date(year, month - 1, day, hour, minute, second, ms);
+  const date = new Date(year, month - 1, day);
+  // the constructor reads the years 0 to 99 as 1900 to 1999: set the day again, then the time
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, second, ms);
   // a wall time that the clock skips (a DST gap) moves forward; anything else must round-trip
   const valid =
     date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && hour < 24;

@@ -9,7 +9,8 @@ import {
   type DocumentValue,
   type Finder,
 } from './document_store';
-import { failIndexedDb, inIndexedDb as storedInIndexedDb } from '../test/celva_data_fixtures';
+import { failIndexedDb, inIndexedDb as storedInIndexedDb, seedIndexedDb } from '../test/celva_data_fixtures';
+import { collectReports } from '../test/unreadable';
 
 const STORES = ['pills_info', 'card_info', 'calendar_info'];
 
@@ -322,6 +323,78 @@ describe('opening and closing', () => {
     const db = await open();
     expect(spy).toHaveBeenCalled();
     expect(db.store('card_info').find()).toEqual([]);
+  });
+});
+
+describe('unreadable records', () => {
+  // "n" must be a number in this store; 2 holds no map at all, 4 a list, 5 a map with a text "n"
+  const SEEDED = { 1: { n: 1 }, 2: null, 3: { n: 3 }, 4: [1], 5: { n: 'x' }, 6: { n: 6 } };
+  const openChecked = async () => {
+    await seedIndexedDb(factory, { stores: { pills_info: {}, card_info: {}, calendar_info: SEEDED } });
+    const reports = collectReports();
+    const db = await openDocumentDatabase('celva.db', STORES, {
+      indexedDB: factory,
+      readable: { calendar_info: (value) => typeof value['n'] === 'number' },
+    });
+    return { store: db.store('calendar_info'), reports };
+  };
+
+  it('are held aside, reported once each, and every read sees the others', async () => {
+    const { store, reports } = await openChecked();
+    expect(reports).toEqual([
+      expect.stringContaining('record 2 of "calendar_info" holds null'),
+      expect.stringContaining('record 4 of "calendar_info" holds [1]'),
+      expect.stringContaining('record 5 of "calendar_info" holds {"n":"x"}'),
+    ]);
+    expect(store.get(2)).toBeUndefined();
+    expect(keysOf(store)).toEqual([1, 3, 6]);
+    expect(
+      keysOf(store, { filter: Filter.greaterThan('n', 0), sortOrders: [SortOrder('n', false)] }),
+    ).toEqual([6, 3, 1]);
+    expect(store.count()).toBe(3);
+    expect(store.count(Filter.equals('n', 3))).toBe(1);
+    expect(store.unreadableRecords()).toEqual([
+      { key: 2, value: null },
+      { key: 4, value: [1] },
+      { key: 5, value: { n: 'x' } },
+    ]);
+    await store.update({ m: 1 }, { filter: Filter.greaterThanOrEquals('n', 0) });
+    expect(await inIndexedDb()).toMatchObject({ 2: null, 4: [1], 5: { n: 'x' } });
+    expect(reports).toHaveLength(3);
+  });
+
+  it('stay stored until a write replaces or deletes their key; a new key never takes theirs', async () => {
+    const { store } = await openChecked();
+    await store.delete({ filter: Filter.equals(keyField, 6) });
+    expect(await store.add({ n: 7 })).toBe(6);
+    await store.put(2, { n: 2 });
+    expect(store.get(2)).toEqual({ n: 2 });
+    await store.put(3, { n: 'y' });
+    expect(store.get(3)).toBeUndefined();
+    expect(store.unreadableRecords().map((r) => r.key)).toEqual([3, 4, 5]);
+    await store.delete();
+    expect(await inIndexedDb()).toEqual({});
+    expect(store.unreadableRecords()).toEqual([]);
+  });
+});
+
+describe('a database without its stores', () => {
+  it.each<[string, number, Record<string, Record<number, unknown>>]>([
+    ['a higher version without any store', 30, {}],
+    ['its own version, emptied', 10, {}],
+    [
+      'a higher version with another store and one of its own',
+      20,
+      { other: { 5: 'kept' }, card_info: { 0: { a: 1 } } },
+    ],
+  ])('gets them, its other contents untouched: %s', async (_label, version, stores) => {
+    await seedIndexedDb(factory, { version, stores });
+    const db = await open();
+    await db.store('pills_info').put(1, { date: 1 });
+    expect(db.store('card_info').get(0)).toEqual(stores['card_info']?.[0]);
+    await db.close();
+    expect(await inIndexedDb('pills_info')).toEqual({ 1: { date: 1 } });
+    if (stores['other']) expect(await inIndexedDb('other')).toEqual({ 5: 'kept' });
   });
 });
 

@@ -15,9 +15,14 @@
 // numbers first, then texts, then any other value (booleans, null, lists, maps: equal among
 // themselves), then records without the field. Descending reverses that whole order. Records that
 // tie on every sort order come by ascending key.
+//
+// Unreadable records: a stored value that is not a map, or that its store's check refuses, is held
+// aside. No read sees it (every get, find and count reads the other records as usual); it is
+// reported once and stays in IndexedDB until a write replaces or deletes its key.
 
 import Dexie, { type Table } from 'dexie';
 import { debugPrint } from './debug';
+import { reportUnreadable } from './unreadable';
 
 /** A record's value: a map with text keys. Values handed out are copies. */
 export type DocumentValue = Record<string, unknown>;
@@ -66,8 +71,13 @@ export type Finder = {
   readonly limit?: number | undefined;
 };
 
+/** A record held aside because its value cannot be read: the value as IndexedDB holds it. */
+export type UnreadableRecord = { readonly key: number; readonly value: unknown };
+
 export interface DocumentStore {
   readonly name: string;
+  /** The records held aside as unreadable, by ascending key (copies); no other read sees them. */
+  unreadableRecords(): UnreadableRecord[];
   /** A copy of the value under the key, `undefined` when there is none. */
   get(key: number): DocumentValue | undefined;
   /** The records that the finder selects (all without one), sorted, then limited. */
@@ -99,12 +109,18 @@ export interface DocumentDatabase {
 export type OpenOptions = {
   /** The IndexedDB to use; the browser's own when not given. */
   readonly indexedDB?: IDBFactory;
+  /**
+   * By store name, whether a stored map under its key can be read; a store without a check reads every map. The
+   * first opening of a database sets them for every handle over it.
+   */
+  readonly readable?: Readonly<Record<string, (value: DocumentValue, key: number) => boolean>>;
 };
 
 /**
- * Opens the database with the named stores and loads every record into memory. Opening a database
- * that is already open in this page gives a new handle over the same records; once every handle is
- * closed, the next opening loads the database afresh.
+ * Opens the database with the named stores and loads every record into memory. A database that
+ * lacks some of the stores (left at another version, or emptied) gets them, its other contents
+ * untouched. Opening a database that is already open in this page gives a new handle over the same
+ * records; once every handle is closed, the next opening loads the database afresh.
  */
 export async function openDocumentDatabase(
   name: string,
@@ -117,7 +133,7 @@ export async function openDocumentDatabase(
   if (!byName) _opened.set(factory, (byName = new Map<string, OpenEntry>()));
   let entry = byName.get(name);
   if (!entry) {
-    const opening = _openCore(factory, name, storeNames);
+    const opening = _openCore(factory, name, storeNames, options.readable ?? {});
     const created: OpenEntry = { core: opening, handles: 0 };
     byName.set(name, created);
     opening.catch(() => {
@@ -158,11 +174,14 @@ type Change = {
 
 class Core {
   readonly stores = new Map<string, Map<number, DocumentValue>>();
+  /** By store, the records held aside as unreadable. */
+  readonly aside = new Map<string, Map<number, unknown>>();
   private _queue: Promise<unknown> = Promise.resolve();
 
   constructor(
     readonly name: string,
     private readonly _dexie: Dexie,
+    private readonly _readable: Readonly<Record<string, (value: DocumentValue, key: number) => boolean>>,
   ) {}
 
   async load(storeNames: readonly string[]): Promise<void> {
@@ -171,24 +190,53 @@ class Core {
       for (const table of tables) {
         const keys = await table.toCollection().primaryKeys();
         const values = await table.toArray();
-        const records = new Map<number, DocumentValue>();
+        this.stores.set(table.name, new Map());
+        this.aside.set(table.name, new Map());
         keys.forEach((key, i) => {
-          if (Number.isSafeInteger(key)) records.set(key, values[i] as DocumentValue);
-          else debugPrint(`document_store: "${table.name}" skips a record with the key`, key);
+          if (Number.isSafeInteger(key)) this._hold(table.name, key, values[i]);
+          else reportUnreadable(`a record of "${table.name}" under the key ${String(key)}`, values[i]);
         });
-        this.stores.set(table.name, records);
       }
     });
+  }
+
+  /** Holds the stored value in memory: among the records, or aside when it cannot be read. */
+  private _hold(store: string, key: number, value: unknown): void {
+    const records = this.stores.get(store)!;
+    const aside = this.aside.get(store)!;
+    if (this._canRead(store, key, value)) {
+      records.set(key, value);
+      aside.delete(key);
+    } else {
+      records.delete(key);
+      aside.set(key, value);
+      reportUnreadable(`record ${key} of "${store}"`, value);
+    }
+  }
+
+  private _canRead(store: string, key: number, value: unknown): value is DocumentValue {
+    if (!_isMap(value)) return false;
+    const check = this._readable[store];
+    try {
+      return check === undefined || check(value, key);
+    } catch (error) {
+      debugPrint(`document_store: the check of "${store}" failed`, error);
+      return false;
+    }
   }
 
   /**
    * Queues a write: when its turn comes, `plan` reads memory and says what changes; the change is
    * committed to IndexedDB and only then applied to memory.
    */
-  write<T>(store: string, plan: (records: ReadonlyMap<number, DocumentValue>) => [Change, T]): Promise<T> {
+  write<T>(
+    store: string,
+    plan: (records: ReadonlyMap<number, DocumentValue>, aside: ReadonlyMap<number, unknown>) => [Change, T],
+  ): Promise<T> {
     const records = this.stores.get(store)!;
+    const aside = this.aside.get(store)!;
     const run = async (): Promise<T> => {
-      const [change, result] = plan(records);
+      const [change, result] = plan(records, aside);
       const { clear = false, remove = [], put = new Map<number, DocumentValue>() } = change;
       if (!clear && remove.length === 0 && put.size === 0) return result;
       const table = this._table(store);
@@ -197,9 +245,15 @@ class Core {
         if (remove.length > 0) await table.bulkDelete([...remove]);
         if (put.size > 0) await table.bulkPut([...put.values()], [...put.keys()]);
       });
-      if (clear) records.clear();
-      for (const key of remove) records.delete(key);
-      for (const [key, value] of put) records.set(key, value);
+      if (clear) {
+        records.clear();
+        aside.clear();
+      }
+      for (const key of remove) {
+        records.delete(key);
+        aside.delete(key);
+      }
+      for (const [key, value] of put) this._hold(store, key, value);
       return result;
     };
     const done = this._queue.then(run);
@@ -217,11 +271,33 @@ class Core {
   }
 }
 
-async function _openCore(factory: IDBFactory, name: string, storeNames: readonly string[]): Promise<Core> {
+async function _openCore(
+  factory: IDBFactory,
+  name: string,
+  storeNames: readonly string[],
+  readable: Readonly<Record<string, (value: DocumentValue, key: number) => boolean>>,
+): Promise<Core> {
   await _closing.get(factory)?.get(name);
+  let core: Core;
+  try {
+    core = await _loadCore(factory, name, storeNames, readable);
+  } catch (error) {
+    if (!(await _addMissingStores(factory, name, storeNames))) throw error;
+    core = await _loadCore(factory, name, storeNames, readable);
+  }
+  _askToPersist();
+  return core;
+}
+
+async function _loadCore(
+  factory: IDBFactory,
+  name: string,
+  storeNames: readonly string[],
+  readable: Readonly<Record<string, (value: DocumentValue, key: number) => boolean>>,
+): Promise<Core> {
   const dexie = new Dexie(name, { indexedDB: factory, chromeTransactionDurability: 'strict' });
   dexie.version(1).stores(Object.fromEntries(storeNames.map((store) => [store, ''])));
-  const core = new Core(name, dexie);
+  const core = new Core(name, dexie, readable);
   try {
     await dexie.open();
     await core.load(storeNames);
@@ -229,8 +305,39 @@ async function _openCore(factory: IDBFactory, name: string, storeNames: readonly
     dexie.close();
     throw error;
   }
-  _askToPersist();
   return core;
+}
+
+/**
+ * Gives the database the stores it lacks, one version above the one it is at, and leaves everything
+ * else in it as it was. Completes with whether it added any.
+ */
+async function _addMissingStores(
+  factory: IDBFactory,
+  name: string,
+  storeNames: readonly string[],
+): Promise<boolean> {
+  const current = await _request(factory.open(name));
+  const version = current.version;
+  const missing = storeNames.filter((store) => !current.objectStoreNames.contains(store));
+  current.close();
+  if (missing.length === 0) return false;
+  debugPrint(`document_store: "${name}" at version ${version} lacks ${missing.join(', ')}; adding them`);
+  const request = factory.open(name, version + 1);
+  request.onupgradeneeded = () => {
+    for (const store of missing) request.result.createObjectStore(store);
+  };
+  (await _request(request)).close();
+  reportUnreadable(`the database "${name}"`, `version ${version} without the stores ${missing.join(', ')}`);
+  return true;
+}
+
+function _request(request: IDBOpenDBRequest): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('document_store: the database did not open'));
+    request.onblocked = () => debugPrint('document_store: waiting for another connection to close');
+  });
 }
 
 function _release(
@@ -309,6 +416,13 @@ class Store implements DocumentStore {
     return this._core.stores.get(this.name)!;
   }
 
+  unreadableRecords(): UnreadableRecord[] {
+    this._handle.checkOpen();
+    return [...this._core.aside.get(this.name)!]
+      .sort(([a], [b]) => a - b)
+      .map(([key, value]) => ({ key, value: structuredClone(value) }));
+  }
+
   get(key: number): DocumentValue | undefined {
     const value = this._records.get(key);
     return value === undefined ? undefined : structuredClone(value);
@@ -331,9 +445,10 @@ class Store implements DocumentStore {
 
   async add(value: DocumentValue): Promise<number> {
     const stored = this._accept(value);
-    return this._write((records) => {
+    return this._write((records, aside) => {
+      // a key held aside is taken too: a new record never replaces it
       let highest = 0;
-      for (const key of records.keys()) if (key > highest) highest = key;
+      for (const key of [...records.keys(), ...aside.keys()]) if (key > highest) highest = key;
       if (highest >= Number.MAX_SAFE_INTEGER)
         throw new RangeError(`document_store: "${this.name}" has no key left`);
       const key = highest + 1;
@@ -375,7 +490,9 @@ class Store implements DocumentStore {
     await this._write(() => [{ clear: true }, undefined]);
   }
 
-  private _write<T>(plan: (records: ReadonlyMap<number, DocumentValue>) => [Change, T]): Promise<T> {
+  private _write<T>(
+    plan: (records: ReadonlyMap<number, DocumentValue>, aside: ReadonlyMap<number, unknown>) => [Change, T],
+  ): Promise<T> {
     this._handle.checkOpen();
     return this._core.write(this.name, plan);
   }
@@ -383,7 +500,7 @@ class Store implements DocumentStore {
   /** Checks a value and takes a copy, so that later changes to the caller's map do not reach the store. */
   private _accept(value: DocumentValue): DocumentValue {
     this._handle.checkOpen();
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    if (!_isMap(value)) {
       throw new TypeError(`document_store: "${this.name}" stores maps only`);
     }
     return structuredClone(value);
@@ -422,7 +539,11 @@ const _missing = Symbol('missing');
 
 function _field(field: FieldName, key: number, value: DocumentValue): unknown {
   if (field === keyField) return key;
-  return Object.hasOwn(value, field) && value[field] !== undefined ? value[field] : _missing;
+  return _isMap(value) && Object.hasOwn(value, field) && value[field] !== undefined ? value[field] : _missing;
+}
+
+function _isMap(value: unknown): value is DocumentValue {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function _matches(filter: Filter, key: number, value: DocumentValue): boolean {

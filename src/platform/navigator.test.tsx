@@ -234,13 +234,35 @@ describe('system back through the browser history', () => {
     expect(asked).toHaveBeenCalledTimes(2);
   });
 
-  it('does nothing on the first entry but ask its veto, and stays in step afterwards', async () => {
-    const asked = vi.fn(() => false);
+  it('on the first entry asks its veto, and a refusal keeps the app', async () => {
+    const asked = vi.fn(() => true);
+    const go = vi.spyOn(window.history, 'go');
     const navigator = setup({ home: () => <VetoPage name="Home" veto={asked} /> });
     await browserBack();
     expect(asked).toHaveBeenCalledTimes(1);
     expect(reachable()).toEqual(['Home']);
+    // the app went forward to its home entry again, and did not leave
+    expect(go.mock.calls).toEqual([]);
 
+    act(() => void navigator.pushNamed('/a'));
+    await browserBack();
+    expect(reachable()).toEqual(['Home']);
+  });
+
+  // (the browser tests leave for a real page before the app)
+  it('leaves the app on a back on the first entry that its veto lets go', async () => {
+    // the tests' window has nothing before the app: the traversal goes nowhere
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+    const asked = vi.fn(() => false);
+    const navigator = setup({ home: () => <VetoPage name="Home" veto={asked} /> });
+    await browserBack();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(go).toHaveBeenCalledWith(-1);
+    expect(reachable()).toEqual(['Home']);
+
+    // still shown: the app carries on, in step with the history
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    go.mockRestore();
     act(() => void navigator.pushNamed('/a'));
     await browserBack();
     expect(reachable()).toEqual(['Home']);

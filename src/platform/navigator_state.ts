@@ -18,6 +18,8 @@ export type EntryKind = 'page' | 'modal';
  */
 export type BackVeto = () => boolean | Promise<boolean>;
 
+export type SystemBackResult = 'popped' | 'kept' | 'first';
+
 export type RouteInfo = {
   readonly key: number;
   /** The route name; the home entry is "/", an anonymous page or a modal entry has none. */
@@ -157,13 +159,22 @@ export class NavigatorState {
    * first entry. True when an entry was popped.
    */
   async maybePop(result?: unknown): Promise<boolean> {
+    return (await this.systemBack(result)) === 'popped';
+  }
+
+  /**
+   * The system back action with what came of it: 'popped'; 'kept' when a veto refused or the stack
+   * changed meanwhile; 'first' when nothing refused on the first entry, where the system leaves the app.
+   */
+  async systemBack(result?: unknown): Promise<SystemBackResult> {
     const top = this._top();
     for (const veto of [...top.vetoes]) {
-      if (await veto()) return false;
+      if (await veto()) return 'kept';
     }
-    if (this._top() !== top || !this.canPop()) return false;
+    if (this._top() !== top) return 'kept';
+    if (!this.canPop()) return 'first';
     this._remove(top, result);
-    return true;
+    return 'popped';
   }
 
   /** Removes one entry wherever it is in the stack (no-op when it is gone or is the only entry). */

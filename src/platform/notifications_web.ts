@@ -167,7 +167,8 @@ function show(n: Stored): void {
   void workers
     .getRegistration()
     .then((registration) =>
-      registration ? registration.showNotification(n.title, options) : void new api(n.title, options),
+      // a worker still installing cannot show one yet
+      registration?.active ? registration.showNotification(n.title, options) : void new api(n.title, options),
     )
     .catch(failed);
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetPrefs, seedPrefs } from '../test/prefs';
+import { resetPrefs, seedPrefs, type SeedValue } from '../test/prefs';
+import { collectReports } from '../test/unreadable';
 import { SharedPreferences } from './preferences';
 
 const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
@@ -74,10 +75,15 @@ describe('typed values', () => {
     ['string read as list', (p) => p.getStringList('string')],
     ['list read as string', (p) => p.getString('list')],
     ['bool read as string', (p) => p.getString('bool')],
-  ])('a getter of another type throws: %s', async (_label, get) => {
+  ])('a getter of another type reads as absent, reported once: %s', async (_label, get) => {
     await seedPrefs({ int: 1, double: 1.5, string: 'a', list: ['a'], bool: false });
+    const before = { ...localStorage };
     const prefs = await SharedPreferences.getInstance();
-    expect(() => get(prefs)).toThrow(TypeError);
+    const reports = collectReports();
+    expect(get(prefs)).toBeUndefined();
+    expect(get(prefs)).toBeUndefined();
+    expect(reports).toHaveLength(1);
+    expect({ ...localStorage }).toEqual(before);
   });
 
   it('an absent key reads as undefined with every getter', async () => {
@@ -150,14 +156,48 @@ describe('keys, remove, clear', () => {
     ]);
   });
 
-  it('a stored text that holds no typed value is left aside, not lost', async () => {
+  it('a stored text that holds no typed value reads as absent, is reported, and is kept until written', async () => {
     localStorage.setItem('CapacitorStorage.bad', '{"type":"int","value":"7"}');
     localStorage.setItem('CapacitorStorage.plain', '09:00');
     await seedPrefs({ good: 1 });
+    const reports = collectReports();
     const prefs = await SharedPreferences.getInstance();
-    expect(prefs.getKeys()).toEqual(new Set(['good']));
+    expect(prefs.getKeys()).toEqual(new Set(['good', 'bad', 'plain']));
     expect(prefs.getInt('bad')).toBeUndefined();
+    expect(prefs.getString('plain')).toBeUndefined();
+    expect(prefs.holdsUnreadableValue('plain')).toBe(true);
+    expect(reports).toEqual([
+      expect.stringContaining('preference "bad" holds {"type":"int","value":"7"}'),
+      expect.stringContaining('preference "plain" holds 09:00'),
+    ]);
     expect(stored('plain')).toBe('09:00');
+    expect(await prefs.setString('plain', 'a')).toBe(true);
+    expect(prefs.getString('plain')).toBe('a');
+    expect(prefs.holdsUnreadableValue('plain')).toBe(false);
+  });
+
+  it.each<[string, string, SeedValue]>([
+    ['a pill time past 23:59', 'alert_time', '25:99'],
+    ['an empty pill time', 'alert_time', ''],
+    ['a date past month 12', 'cycle_first_date', '2024-13-45 09:00:00.000'],
+    ['a date of year 1', 'cycle_next_pause_date', '0001-01-01 09:00:00.000'],
+    ['a date as a word', 'next_pill_date', 'abc'],
+    ['a negative cycle day', 'cycle_day', -3],
+    ['a snooze of 7 minutes', 'snooze_minutes', 7],
+    ['an unknown migration status', 'migration_is_completed', 7],
+    ['a flag stored as a text', 'tutorial_finished', 'true'],
+    ['a cycle day stored as a text', 'cycle_day', '12'],
+  ])('a value the app never writes under its key reads as absent: %s', async (_label, key, value) => {
+    await seedPrefs({ [key]: value });
+    const text = localStorage.getItem(`CapacitorStorage.${key}`);
+    const reports = collectReports();
+    const prefs = await SharedPreferences.getInstance();
+    const read = [prefs.getBool(key), prefs.getInt(key), prefs.getString(key)];
+    expect(read).toEqual([undefined, undefined, undefined]);
+    expect(prefs.containsKey(key)).toBe(true);
+    expect(prefs.holdsUnreadableValue(key)).toBe(true);
+    expect(reports).toEqual([expect.stringContaining(`preference "${key}" holds`)]);
+    expect(localStorage.getItem(`CapacitorStorage.${key}`)).toBe(text);
   });
 });
 

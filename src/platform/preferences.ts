@@ -1,13 +1,20 @@
 // Typed preferences over the platform's key-value store.
 //
 // Every value is stored under its own key as the JSON text {"type": ..., "value": ...}, so that it
-// keeps its type; a getter of another type throws a `TypeError`. The one shared handle loads every
-// key once; getters read that copy synchronously and give `undefined` for an absent key. Setters
-// run one after another, write through to the store and change the copy only once the write has
-// succeeded: they complete with true, or with false (the copy unchanged) when the write failed.
+// keeps its type. The one shared handle loads every key once; getters read that copy synchronously
+// and give `undefined` for an absent key. Setters run one after another, write through to the store
+// and change the copy only once the write has succeeded: they complete with true, or with false (the
+// copy unchanged) when the write failed.
+//
+// A stored value that cannot be read (no typed value, another type than its key's rule or getter
+// asks for, a value outside what the app writes under that key) reads as absent and is reported once
+// (`reportUnreadable`). It stays stored, and the key still counts as present, until the app writes
+// or removes that key.
 
 import { Preferences } from '@capacitor/preferences';
 import { debugPrint } from './debug';
+import { followsRule } from './preference_rules';
+import { reportUnreadable } from './unreadable';
 
 export type PreferenceType = 'bool' | 'int' | 'double' | 'string' | 'stringList';
 
@@ -61,6 +68,8 @@ export class SharedPreferences implements SharedPreferencesApi {
   private static _instance: Promise<SharedPreferences> | undefined;
 
   private _entries = new Map<string, Entry>();
+  /** The stored texts of the keys whose value cannot be read. */
+  private _unreadable = new Map<string, string>();
   private _queue: Promise<unknown> = Promise.resolve();
 
   private constructor(private readonly _backend: PreferencesBackend) {}
@@ -84,7 +93,7 @@ export class SharedPreferences implements SharedPreferencesApi {
 
   private static async _load(backend: PreferencesBackend): Promise<SharedPreferences> {
     const prefs = new SharedPreferences(backend);
-    prefs._entries = await _readAll(backend);
+    prefs._take(await _readAll(backend));
     return prefs;
   }
 
@@ -110,11 +119,16 @@ export class SharedPreferences implements SharedPreferencesApi {
   }
 
   containsKey(key: string): boolean {
-    return this._entries.has(key);
+    return this._entries.has(key) || this._unreadable.has(key);
   }
 
   getKeys(): Set<string> {
-    return new Set(this._entries.keys());
+    return new Set([...this._entries.keys(), ...this._unreadable.keys()]);
+  }
+
+  /** Whether the key holds a value that cannot be read (its getters give `undefined`). */
+  holdsUnreadableValue(key: string): boolean {
+    return this._unreadable.has(key);
   }
 
   async setBool(key: string, value: boolean): Promise<boolean> {
@@ -142,6 +156,7 @@ export class SharedPreferences implements SharedPreferencesApi {
     return this._write(`remove "${key}"`, async () => {
       await this._backend.remove(key);
       this._entries.delete(key);
+      this._unreadable.delete(key);
     });
   }
 
@@ -151,16 +166,18 @@ export class SharedPreferences implements SharedPreferencesApi {
         await this._backend.clear();
       } catch (error) {
         // some keys may be gone: take the copy from what the store still holds
-        this._entries = await _readAll(this._backend).catch(() => this._entries);
+        const left = await _readAll(this._backend).catch(() => undefined);
+        if (left) this._take(left);
         throw error;
       }
       this._entries.clear();
+      this._unreadable.clear();
     });
   }
 
   reload(): Promise<void> {
     const run = async () => {
-      this._entries = await _readAll(this._backend);
+      this._take(await _readAll(this._backend));
     };
     const done = this._queue.then(run);
     this._queue = done.catch(() => undefined);
@@ -170,16 +187,37 @@ export class SharedPreferences implements SharedPreferencesApi {
   private _get<T extends PreferenceType>(key: string, type: T): PreferenceValues[T] | undefined {
     const entry = this._entries.get(key);
     if (!entry) return undefined;
-    if (entry.type !== type)
-      throw new TypeError(`preferences: "${key}" holds a ${entry.type}, not a ${type}`);
+    if (entry.type !== type) {
+      reportUnreadable(`preference "${key}" (read as ${type})`, JSON.stringify(entry));
+      return undefined;
+    }
     return entry.value as PreferenceValues[T];
   }
 
   private _set(key: string, entry: Entry): Promise<boolean> {
     return this._write(`set "${key}"`, async () => {
-      await this._backend.set(key, JSON.stringify(entry));
-      this._entries.set(key, entry);
+      const text = JSON.stringify(entry);
+      await this._backend.set(key, text);
+      this._keep(key, text, entry);
     });
+  }
+
+  private _take(loaded: ReadonlyMap<string, string>): void {
+    this._entries = new Map();
+    this._unreadable = new Map();
+    for (const [key, text] of loaded) this._keep(key, text, _parse(text));
+  }
+
+  /** Holds the key's value in the copy: readable, or aside with a report. */
+  private _keep(key: string, text: string, entry: Entry | undefined): void {
+    if (entry && followsRule(key, entry.type, entry.value)) {
+      this._entries.set(key, entry);
+      this._unreadable.delete(key);
+    } else {
+      this._entries.delete(key);
+      this._unreadable.set(key, text);
+      reportUnreadable(`preference "${key}"`, text);
+    }
   }
 
   private _write(what: string, run: () => Promise<void>): Promise<boolean> {
@@ -204,15 +242,14 @@ function _entry<T extends PreferenceType>(type: T, value: PreferenceValues[T], v
   return { type, value } as Entry;
 }
 
-async function _readAll(backend: PreferencesBackend): Promise<Map<string, Entry>> {
-  const entries = new Map<string, Entry>();
+/** The stored text of every key. */
+async function _readAll(backend: PreferencesBackend): Promise<Map<string, string>> {
+  const texts = new Map<string, string>();
   for (const key of await backend.keys()) {
     const text = await backend.get(key);
-    const entry = text === null ? undefined : _parse(text);
-    if (entry) entries.set(key, entry);
-    else debugPrint(`preferences: "${key}" holds no typed value, left aside:`, text);
+    if (text !== null) texts.set(key, text);
   }
-  return entries;
+  return texts;
 }
 
 function _parse(text: string): Entry | undefined {

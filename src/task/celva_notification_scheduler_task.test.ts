@@ -214,10 +214,15 @@ describe('the series laid', () => {
     expect(summary(service.laid(), 'Hora da pílula').perDay).toBe('49');
   });
 
-  it('fails on an unreadable alert time before cancelling anything', async () => {
-    await run(true, settings(), '2024-03-07 06:00');
-    await expect(run(true, settings({ alert_time: 'nove' }), '2024-03-07 06:00')).rejects.toThrow(RangeError);
-    expect(service.laid()).toHaveLength(49);
+  it('lays the series at the default 09:00 when the stored alert time cannot be read', async () => {
+    await run(true, settings({ alert_time: 'nove' }), '2024-03-07 06:00');
+    expect(summary(service.laid())).toEqual({
+      perDay: '49',
+      first: '2024-03-07 09:00 +15',
+      last: '2024-03-07 21:00',
+    });
+    await run(true, settings({ alert_time: '25:99' }), '2024-03-07 06:00');
+    expect(summary(service.laid()).first).toBe('2024-03-07 09:00 +15');
   });
 });
 

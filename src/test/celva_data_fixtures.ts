@@ -124,3 +124,40 @@ export async function inIndexedDb(factory: IDBFactory, storeName: string): Promi
   keys.forEach((key, i) => (found[key as number] = values[i] as unknown));
   return found;
 }
+
+/**
+ * Creates "celva.db" at the IndexedDB version with only the given stores and writes the records into
+ * them, as the page finds a database that another version of the app, or a damage, left behind.
+ */
+export async function seedIndexedDb(
+  factory: IDBFactory,
+  { version = 10, stores }: { version?: number; stores: Record<string, Record<number, unknown>> },
+): Promise<void> {
+  await new Promise<void>((resolve, reject) => {
+    const request = factory.open('celva.db', version);
+    request.onupgradeneeded = () => {
+      for (const name of Object.keys(stores)) {
+        if (!request.result.objectStoreNames.contains(name)) request.result.createObjectStore(name);
+      }
+    };
+    request.onerror = () => reject(request.error ?? new Error('open failed'));
+    request.onsuccess = () => {
+      const idb = request.result;
+      const names = Object.keys(stores);
+      if (names.length === 0) {
+        idb.close();
+        resolve();
+        return;
+      }
+      const tx = idb.transaction(names, 'readwrite');
+      for (const [name, records] of Object.entries(stores)) {
+        for (const [key, value] of Object.entries(records)) tx.objectStore(name).put(value, Number(key));
+      }
+      tx.oncomplete = () => {
+        idb.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error ?? new Error('write failed'));
+    };
+  });
+}

@@ -12,7 +12,8 @@ export const TODAY = new Date(2025, 2, 10);
 
 /** A local date-time `offset` days from TODAY. */
 export function day(offset: number, hour = 0, minute = 0): Date {
-  return new Date(TODAY.getFullYear(), TODAY.getMonth(), TODAY.getDate() + offset, hour, minute);
+  // from the numbers, not from TODAY's instant: a test may run in another time zone
+  return new Date(2025, 2, 10 + offset, hour, minute);
 }
 
 export type CycleSetup = {

@@ -1,11 +1,13 @@
 // The root of the screen tree: the controller's holder around the app frame, which holds the screens'
 // context and the navigator with the start screen as its home and the route table.
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { CelvaBloc } from '../bloc/celva_bloc';
 import { setAppTitle, setPreferredOrientations } from '../platform/app_frame';
 import { Navigator } from '../platform/navigator';
 import { NavigatorState } from '../platform/navigator_state';
 import { ScreenContextProvider } from '../platform/screen_context';
+import { useScreenSize } from '../platform/screen_size';
+import { CelvaColors } from '../res/CelvaConstants';
 import { CelvaBlocProvider, useCelvaBloc } from './CelvaBlocProvider';
 import { CelvaInitWidget } from './CelvaInitWidget';
 import { navigatorRoutes, onUnknownRoute } from './celva_routes';
@@ -37,11 +39,38 @@ function CelvaAppFrame() {
   useEffect(() => setAppTitle(APP_TITLE), []);
   return (
     <ScreenContextProvider bloc={bloc} navigator={navigator}>
-      <div style={frameStyle}>
+      <AppFrame>
         <Navigator navigator={navigator} />
-      </div>
+      </AppFrame>
     </ScreenContextProvider>
   );
 }
 
-const frameStyle: CSSProperties = { width: '100%', height: '100%', background: '#ffffff' };
+type AppFrameProps = { readonly children: ReactNode };
+
+/** The screen: the portrait frame centred in the window, the sides in the app's background colour. */
+function AppFrame({ children }: AppFrameProps) {
+  const { width } = useScreenSize();
+  return (
+    <div style={windowStyle}>
+      <div style={{ ...frameStyle, width }}>{children}</div>
+    </div>
+  );
+}
+
+const windowStyle: CSSProperties = {
+  width: '100%',
+  height: '100%',
+  display: 'flex',
+  justifyContent: 'center',
+  background: CelvaColors.white,
+};
+// contain: what the screens place over the whole screen (fixed layers too) stays inside the frame
+const frameStyle: CSSProperties = {
+  position: 'relative',
+  height: '100%',
+  flex: 'none',
+  overflow: 'hidden',
+  contain: 'layout paint',
+  background: CelvaColors.white,
+};

@@ -116,6 +116,7 @@ export function CelvaTabWidget() {
                   item={item}
                   current={item.tab === currentTab}
                   width={width / 4}
+                  fit={tabBarFit(width, height)}
                   onTap={() => {
                     setCurrentTab(item.tab);
                     rebuild();
@@ -203,10 +204,12 @@ type TabItemProps = {
   readonly item: TabItemSpec;
   readonly current: boolean;
   readonly width: number;
+  /** The share of its size the item's icon and label keep. */
+  readonly fit: number;
   readonly onTap: () => void;
 };
 
-function TabItem({ item, current, width, onTap }: TabItemProps) {
+function TabItem({ item, current, width, fit, onTap }: TabItemProps) {
   return (
     <button
       type="button"
@@ -215,13 +218,34 @@ function TabItem({ item, current, width, onTap }: TabItemProps) {
       onClick={onTap}
       style={{ ...tabItemStyle, width }}
     >
-      <img src={asset(current ? item.selectedIcon : item.icon)} alt="" />
-      <span style={{ ...tabLabelStyle, color: current ? CelvaColors.tabSelected : CelvaColors.tabIdle }}>
+      <img
+        src={asset(current ? item.selectedIcon : item.icon)}
+        alt=""
+        style={{ width: TAB_ICON_SIZE * fit, height: TAB_ICON_SIZE * fit }}
+      />
+      <span
+        style={{
+          ...tabLabelStyle,
+          fontSize: TAB_LABEL_SIZE * fit,
+          color: current ? CelvaColors.tabSelected : CelvaColors.tabIdle,
+        }}
+      >
         {item.label}
       </span>
     </button>
   );
 }
+
+/**
+ * The tab bar's icons and labels keep their size on every phone; only a screen narrower than 300 or
+ * lower than 540 (a wide window's portrait frame) shrinks them, so that they stay inside the bar.
+ */
+export function tabBarFit(width: number, height: number): number {
+  return Math.min(1, width / 300, height / 540);
+}
+
+const TAB_ICON_SIZE = 28;
+const TAB_LABEL_SIZE = 14;
 
 function asset(name: string): string {
   return `${import.meta.env.BASE_URL}assets/${name}`;
@@ -269,4 +293,4 @@ const tabItemStyle: CSSProperties = {
   padding: 0,
   cursor: 'pointer',
 };
-const tabLabelStyle: CSSProperties = { fontFamily: 'HelveticaNeue', fontSize: 14, fontWeight: 400 };
+const tabLabelStyle: CSSProperties = { fontFamily: 'HelveticaNeue', fontWeight: 400 };

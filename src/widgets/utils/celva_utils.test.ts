@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Utils } from './celva_utils';
+import { useTimeZone } from '../../test/time_zone';
+import { addCalendarDays, calendarDaysBetween, Utils, wholeCalendarDays } from './celva_utils';
 
 const utils = new Utils();
 
@@ -69,5 +70,58 @@ describe('Utils', () => {
     ['', null],
   ])('parseMonthCalendarLocale(%s) is %s', (name, expected) => {
     expect(utils.parseMonthCalendarLocale(name)).toBe(expected);
+  });
+});
+
+// 2024 changes: Lisbon 31 March 01:00 → 02:00 and 27 October 02:00 → 01:00; New York 10 March
+// 02:00 → 03:00 and 3 November 02:00 → 01:00. São Paulo 4 November 2018 skipped midnight.
+describe.each<[string, [number, number], [number, number]]>([
+  ['Europe/Lisbon', [2, 30], [9, 26]],
+  ['America/New_York', [2, 9], [10, 2]],
+])('calendar days in %s', (zone, [springMonth, springDay], [autumnMonth, autumnDay]) => {
+  useTimeZone(zone);
+  // 09:00 on the day before each change, made in the zone itself
+  const beforeSpring = () => new Date(2024, springMonth, springDay, 9);
+  const beforeAutumn = () => new Date(2024, autumnMonth, autumnDay, 9);
+  const hoursBetween = (a: Date, b: Date) => (b.getTime() - a.getTime()) / 3_600_000;
+
+  it.each([
+    ['a 23-hour day', beforeSpring, 23],
+    ['a 25-hour day', beforeAutumn, 25],
+  ])('a day later over %s keeps the time of day', (_label, from, hours) => {
+    const next = addCalendarDays(from(), 1);
+    expect([next.getDate(), next.getHours(), next.getMinutes()]).toEqual([from().getDate() + 1, 9, 0]);
+    expect(hoursBetween(from(), next)).toBe(hours);
+    expect(addCalendarDays(next, -1)).toEqual(from());
+  });
+
+  it.each([
+    ['spring, the same time a day later', beforeSpring, 1, 0, 1],
+    ['spring, a minute earlier', beforeSpring, 1, -1, 0],
+    ['autumn, the same time a day later', beforeAutumn, 1, 0, 1],
+    ['autumn, 24 hours later is not yet a day', beforeAutumn, 0, 23 * 60 + 59, 0],
+    ['autumn, a day back', beforeAutumn, -1, 0, -1],
+    ['spring, a day back and a minute', beforeSpring, -1, -1, -1],
+  ])('whole days: %s', (_label, from, days, minutes, expected) => {
+    const to = new Date(addCalendarDays(from(), days).getTime() + minutes * 60_000);
+    expect(wholeCalendarDays(to, from())).toBe(expected);
+  });
+
+  it('counts calendar days between midnights of short and long days', () => {
+    const spring = new Date(2024, springMonth, springDay);
+    expect(calendarDaysBetween(addCalendarDays(spring, 3), spring)).toBe(3);
+    expect(calendarDaysBetween(new Date(2024, autumnMonth, autumnDay + 1, 23, 59), beforeAutumn())).toBe(1);
+  });
+});
+
+describe('calendar days where the clocks skip midnight', () => {
+  useTimeZone('America/Sao_Paulo');
+
+  it('the start of a day stays the start of a day', () => {
+    const before = new Date(2018, 10, 3);
+    const skipped = addCalendarDays(before, 1);
+    expect([skipped.getDate(), skipped.getHours()]).toEqual([4, 1]);
+    const after = addCalendarDays(skipped, 1);
+    expect([after.getDate(), after.getHours()]).toEqual([5, 0]);
   });
 });

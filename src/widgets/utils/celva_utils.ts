@@ -112,3 +112,36 @@ export enum CalendarGuidance {
   delayedPause = 'delayedPause',
   antecedence = 'antecedence',
 }
+
+/**
+ * The date `days` calendar days later (earlier when negative), at the same local time of day, so that
+ * a 23- or 25-hour day at a daylight-saving change is still one day. The start of a day stays the
+ * start of a day, also where a change skips midnight and the day starts at 01:00.
+ */
+export function addCalendarDays(date: Date, days: number): Date {
+  const y = date.getFullYear();
+  const m = date.getMonth();
+  const d = date.getDate() + days;
+  if (date.getTime() === new Date(y, m, date.getDate()).getTime()) return new Date(y, m, d);
+  return new Date(y, m, d, date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
+}
+
+/** Calendar days from the day of `from` to the day of `to`, whatever the hours of either. */
+export function calendarDaysBetween(to: Date, from: Date): number {
+  const start = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
+  const end = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
+  return Math.round((end - start) / DAY_MS);
+}
+
+/**
+ * Whole calendar days from `from` to `to`, truncated toward zero: the largest n for which n days after
+ * `from` (same time of day) is not past `to`.
+ */
+export function wholeCalendarDays(to: Date, from: Date): number {
+  let days = calendarDaysBetween(to, from);
+  if (days > 0 && addCalendarDays(from, days).getTime() > to.getTime()) days -= 1;
+  else if (days < 0 && addCalendarDays(from, days).getTime() < to.getTime()) days += 1;
+  return days;
+}
+
+const DAY_MS = 86_400_000;
