@@ -7,13 +7,14 @@ import { CelvaTabWidget } from './celva_tab_widget';
 import { isRouteName, type RouteName } from './route_names';
 import { CelvaTermsWidget, CelvaUpdatedTermsWidget } from './tnc/CelvaTermsWidget';
 import { TncWebViewWidget } from './tnc/TncWebViewWidget';
+import { CelvaTutorial } from './tutorial/CelvaTutorial';
 
 export const celvaRoutes: Readonly<Record<RouteName, RouteBuilder | undefined>> = {
   '/main': () => <CelvaTabWidget />,
   '/tnc': () => <CelvaTermsWidget />,
   '/tnc_update': () => <CelvaUpdatedTermsWidget />,
   '/onboarding': undefined,
-  '/tutorial': undefined,
+  '/tutorial': () => <CelvaTutorial />,
   '/tnc_web_view': () => <TncWebViewWidget />,
   '/migration_started': undefined,
   '/superior_migraiton': undefined,
