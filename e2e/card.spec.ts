@@ -160,3 +160,92 @@ test('a full card is offered a new one once', async ({ page }) => {
   await page.clock.fastForward('02:00');
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
+
+test('with 23 pills taken she takes the 24th, starts a pause and ends it the next day', async ({ page }) => {
+  await page.clock.install({ time: at(24, 10, 0) });
+  const { pills, card } = takenPills(1, 23);
+  await seedPreferences(page, {
+    ...STARTED,
+    alert_time: text('09:00'),
+    cycle_first_date: text(dateText(1, 9)),
+    cycle_day: int(23),
+  });
+  await seedStores(page, { pills_info: pills, card_info: card });
+  await page.goto('/');
+  await expect(cycleCard(page)).toContainText('23');
+  await expect(cycleCard(page)).toContainText('Atrasada por 1 hora!');
+  await shot(page, 'card-day-23-late');
+
+  await slot(page, 24, 'não tomada').tap();
+  await dialog(page, 'Você tomou esta pílula em:').getByRole('button', { name: 'Salvar' }).tap();
+  await expect(slot(page, 24, 'tomada')).toBeVisible();
+  await expect(cycleCard(page)).toContainText('Fase Planejável');
+  const pause = page.getByRole('button', { name: 'Fazer pausa' });
+  await expect(pause).toHaveCSS('background-color', 'rgb(254, 191, 15)');
+  await shot(page, 'card-day-24');
+
+  await pause.tap();
+  const question = page.getByRole('dialog').last();
+  await expect(question).toContainText('Deseja continuar?');
+  await shot(page, 'card-pause-question');
+  await question.getByRole('button', { name: 'Sim' }).tap();
+  await expect(page.getByRole('button', { name: 'Cancelar pausa' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(cycleCard(page)).toContainText('Sua pausa começa amanhã!');
+  await shot(page, 'card-pause-tomorrow');
+
+  // the next day
+  await page.clock.setSystemTime(at(25, 10, 0));
+  await page.reload();
+  await expect(cycleCard(page)).toContainText('Período de Pausa');
+  await expect(cycleCard(page).getByRole('img', { name: 'Dia 1 da pausa' })).toBeVisible();
+  await shot(page, 'card-pause-day-1');
+  // on the first day of the pause it ends without a question
+  await page.getByRole('button', { name: 'Sair da pausa' }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Fazer pausa' })).toBeVisible();
+  await expect(cycleCard(page)).not.toContainText('Período de Pausa');
+  await shot(page, 'card-pause-left');
+});
+
+test.describe('in the iOS look', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  });
+
+  test('the legend, the editor and a confirmation close by their own buttons only', async ({ page }) => {
+    await page.clock.install({ time: at(10, 10, 0) });
+    const { pills, card } = takenPills(8, 2);
+    await seedPreferences(page, {
+      ...STARTED,
+      alert_time: text('09:00'),
+      cycle_first_date: text(dateText(8, 9)),
+      cycle_day: int(2),
+    });
+    await seedStores(page, { pills_info: pills, card_info: card });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Legendas' }).tap();
+    const legend = dialog(page, 'Legendas');
+    await expect(legend).toContainText('Pílula perdida / Não lembro quando tomei');
+    await shot(page, 'card-legend-ios');
+    await page.mouse.click(180, 20);
+    await expect(legend).toBeVisible();
+    await legend.getByRole('button', { name: 'Voltar' }).tap();
+    await expect(legend).toHaveCount(0);
+
+    // a tap beside leaves the editor and its confirmation open
+    await slot(page, 3, 'não tomada').tap();
+    const editor = dialog(page, 'Você tomou esta pílula em:');
+    await page.mouse.click(180, 20);
+    await expect(editor).toBeVisible();
+    await editor.getByRole('button', { name: 'Perdi esta pílula' }).tap();
+    const confirm = dialog(page, /marcada como perdida/);
+    await shot(page, 'card-lose-confirm-ios');
+    await page.mouse.click(180, 20);
+    await expect(confirm).toBeVisible();
+    await confirm.getByRole('button', { name: 'OK' }).tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(slot(page, 3, 'perdida')).toBeVisible();
+  });
+});

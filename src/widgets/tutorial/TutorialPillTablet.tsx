@@ -25,7 +25,9 @@ export function TutorialPillsTablet() {
         {Array.from({ length: 30 }, (_, index) =>
           index === 0 ? (
             <span key={index} style={cellStyle}>
-              <span style={{ transform: 'scale(0.55)', display: 'flex' }}>
+              <span
+                style={{ transform: 'scale(0.55)', display: 'flex', flexShrink: 0, width: 50, height: 50 }}
+              >
                 <BlinkingContainerAnimation isYellow={false} />
               </span>
             </span>
