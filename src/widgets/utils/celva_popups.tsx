@@ -292,7 +292,9 @@ export function CelvaFlexibleAlignedPopup({
     <div style={{ ...fillStyle, display: 'flex' }}>
       <div style={share(4)} />
       <div style={{ ...share(92), ...columnStyle, justifyContent: flexAlign[alignment] }}>
-        <DialogSurface style={{ ...boxStyle, borderRadius: 20, display: 'flex', maxHeight: boxHeight }}>
+        <DialogSurface
+          style={{ ...boxStyle, flexGrow: 0, borderRadius: 20, display: 'flex', maxHeight: boxHeight }}
+        >
           <div style={share(leftPadding)} />
           <div style={{ ...share(100 - leftPadding - rightPadding), ...columnStyle }}>
             <div style={{ flexShrink: 0, height: (topPadding / 100) * boxHeight }} />
