@@ -97,6 +97,45 @@ describe('the card tab', () => {
     expect(refreshes).toHaveBeenLastCalledWith(day(1, 0, 1));
   });
 
+  it('refreshes again when the app comes back to the foreground and when the next pill falls due', async () => {
+    const page = { hidden: false };
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() =>
+      page.hidden ? 'hidden' : 'visible',
+    );
+    vi.spyOn(document, 'hasFocus').mockReturnValue(true);
+    const { refreshes } = await showTab({
+      cycle: { firstDay: -1, day: 1 },
+      seed: (s) => s.takeDays([-1], 0),
+    });
+    for (const hidden of [true, false]) {
+      act(() => {
+        page.hidden = hidden;
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+    }
+    await settle();
+    expect(refreshes).toHaveBeenCalledTimes(2);
+  });
+
+  it("refreshes when the clock passes the next pill's due time, and not at other minutes", async () => {
+    const { refreshes } = await showTab({
+      cycle: { firstDay: -1, day: 2 },
+      seed: (s) => s.takeDays([-1, 0], 0),
+    });
+    const minuteAt = async (at: Date) => {
+      world.setNow(at);
+      vi.setSystemTime(at);
+      await act(() => vi.advanceTimersByTimeAsync(60_000));
+      await settle();
+    };
+    await minuteAt(day(1, 0, 1));
+    expect(refreshes).toHaveBeenCalledTimes(2);
+    await minuteAt(day(1, 8, 59));
+    expect(refreshes).toHaveBeenCalledTimes(2);
+    await minuteAt(day(1, 9, 0));
+    expect(refreshes).toHaveBeenCalledTimes(3);
+  });
+
   it('a tap on an available slot opens the editor on now; the details open for taken and lost slots', async () => {
     const selected = vi.fn();
     await showTab({
