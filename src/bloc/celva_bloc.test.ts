@@ -500,7 +500,7 @@ describe('settings writers', () => {
   const text = (key: string) => (prefs: SharedPreferences) => prefs.getString(key);
 
   it.each<
-    [string, (b: CelvaBloc) => Promise<void>, (p: SharedPreferences) => unknown, Partial<CelvaStateFields>]
+    [string, (b: CelvaBloc) => Promise<boolean>, (p: SharedPreferences) => unknown, Partial<CelvaStateFields>]
   >([
     ['updateSnoozeMinutes', (b) => b.updateSnoozeMinutes(60), int('snooze_minutes'), { snoozeMinutes: 60 }],
     [
@@ -523,10 +523,10 @@ describe('settings writers', () => {
       { developerMenuEnabled: true },
     ],
   ])(
-    '%s stores the value, then publishes it alone and lays no reminder',
+    '%s stores the value, then publishes it alone, lays no reminder and answers true',
     async (_label, write, stored, changed) => {
       const before = bloc.state;
-      await write(bloc);
+      await expect(write(bloc)).resolves.toBe(true);
       await remindersDone();
 
       expect(states).toHaveLength(1);
@@ -537,7 +537,7 @@ describe('settings writers', () => {
   );
 
   it('updateAlertTime publishes the new time, then the cycle state moved to it', async () => {
-    await bloc.updateAlertTime('07:45');
+    await expect(bloc.updateAlertTime('07:45')).resolves.toBe(true);
     await bloc.settled();
 
     expect((await storedPrefs()).getString('alert_time')).toBe('07:45');
@@ -552,18 +552,21 @@ describe('settings writers', () => {
       });
     });
 
-    it.each<[string, boolean, (b: CelvaBloc) => Promise<void>]>([
-      ['updateSnoozeMinutes', false, (b) => b.updateSnoozeMinutes(30)],
-      ['updateSnoozeReminder', false, (b) => b.updateSnoozeReminder('1 vez por dia')],
-      ['updateText', false, (b) => b.updateText('x')],
-      ['updateNotificationText', false, (b) => b.updateNotificationText('x')],
-      ['updateReminder', true, (b) => b.updateReminder(false)],
-      ['updateReminderEnabled', true, (b) => b.updateReminderEnabled(false)],
-      ['updateDeveloperEnabled', true, (b) => b.updateDeveloperEnabled(true)],
-    ])('%s publishes all the same: %s', async (_label, publishes, write) => {
-      await write(bloc);
-      await bloc.settled();
-      expect(states.length > 0).toBe(publishes);
+    it.each<[string, (b: CelvaBloc) => Promise<boolean>]>([
+      ['updateSnoozeMinutes', (b) => b.updateSnoozeMinutes(30)],
+      ['updateSnoozeReminder', (b) => b.updateSnoozeReminder('1 vez por dia')],
+      ['updateText', (b) => b.updateText('x')],
+      ['updateNotificationText', (b) => b.updateNotificationText('x')],
+      ['updateReminder', (b) => b.updateReminder(false)],
+      ['updateReminderEnabled on', (b) => b.updateReminderEnabled(true)],
+      ['updateReminderEnabled off', (b) => b.updateReminderEnabled(false)],
+      ['updateDeveloperEnabled', (b) => b.updateDeveloperEnabled(true)],
+      ['updateAlertTime', (b) => b.updateAlertTime('07:45')],
+    ])('%s publishes nothing, lays and cancels nothing, and answers false', async (_label, write) => {
+      await expect(write(bloc)).resolves.toBe(false);
+      await remindersDone();
+      expect(states).toEqual([]);
+      expect(notifications.calls).toEqual([]);
     });
   });
 
@@ -749,7 +752,7 @@ describe('terms and tutorial markers', () => {
     expect(bloc.isOnboardFinished()).toBe(true);
   });
 
-  it.each<[string, (b: CelvaBloc) => Promise<void>]>([
+  it.each<[string, (b: CelvaBloc) => Promise<unknown>]>([
     ['finishTnc', (b) => b.finishTnc()],
     ['restartTnc', (b) => b.restartTnc()],
     ['finishTutorial', (b) => b.finishTutorial()],

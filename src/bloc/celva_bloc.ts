@@ -228,35 +228,35 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
 
   // ---- settings ----
 
-  updateAlertTime(alertTime: string): Promise<void> {
+  updateAlertTime(alertTime: string): Promise<boolean> {
     return updateAlertTime(this, alertTime);
   }
 
-  updateReminderEnabled(enabled: boolean): Promise<void> {
+  updateReminderEnabled(enabled: boolean): Promise<boolean> {
     return updateReminderEnabled(this, enabled);
   }
 
-  updateReminder(enabled: boolean): Promise<void> {
+  updateReminder(enabled: boolean): Promise<boolean> {
     return updateReminder(this, enabled);
   }
 
-  updateSnoozeMinutes(minutes: number): Promise<void> {
+  updateSnoozeMinutes(minutes: number): Promise<boolean> {
     return updateSnoozeMinutes(this, minutes);
   }
 
-  updateSnoozeReminder(option: string): Promise<void> {
+  updateSnoozeReminder(option: string): Promise<boolean> {
     return updateSnoozeReminder(this, option);
   }
 
-  updateNotificationText(text: string): Promise<void> {
+  updateNotificationText(text: string): Promise<boolean> {
     return updateNotificationText(this, text);
   }
 
-  updateText(text: string): Promise<void> {
+  updateText(text: string): Promise<boolean> {
     return updateText(this, text);
   }
 
-  updateDeveloperEnabled(enabled: boolean): Promise<void> {
+  updateDeveloperEnabled(enabled: boolean): Promise<boolean> {
     return updateDeveloperEnabled(this, enabled);
   }
 

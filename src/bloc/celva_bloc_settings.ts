@@ -64,14 +64,21 @@ export function readStoredSettings(preference: SharedPreferences): StoredSetting
 }
 
 // ---- writers ----
+//
+// Each writer publishes only what it has stored and answers whether it stored it: false when the
+// controller has not started or the preferences refused the write. A failure of a later step (the
+// cycle computation of a new pill time) reaches the caller.
 
 /** Stores the pill time ("HH:MM"), publishes it, then moves the next pill to that time and publishes the cycle. */
-export async function updateAlertTime(bloc: CelvaBloc, alertTime: string): Promise<void> {
+export async function updateAlertTime(bloc: CelvaBloc, alertTime: string): Promise<boolean> {
   const { preference, celvaData, celvaCycleBloc } = bloc;
   if (!preference) return notStarted('updateAlertTime');
-  await preference.setString(SettingKey.alertTime, alertTime);
+  if (!(await preference.setString(SettingKey.alertTime, alertTime))) return false;
   bloc.add(new EventUpdateAlertTime(alertTime));
-  if (!celvaData || !celvaCycleBloc) return notStarted('updateAlertTime');
+  if (!celvaData || !celvaCycleBloc) {
+    notStarted('updateAlertTime');
+    return true;
+  }
   const cycleState = await celvaCycleBloc.updateStateAfterAlertTimeChange(
     now(),
     alertTime,
@@ -79,14 +86,15 @@ export async function updateAlertTime(bloc: CelvaBloc, alertTime: string): Promi
     celvaData,
   );
   bloc.add(new EventUpdateCycleState(cycleState));
+  return true;
 }
 
 /** Stores the reminder switch; on, the reminders are laid again from the next pill; off, all are cancelled. */
-export async function updateReminderEnabled(bloc: CelvaBloc, enabled: boolean): Promise<void> {
+export async function updateReminderEnabled(bloc: CelvaBloc, enabled: boolean): Promise<boolean> {
   debugPrint('command updateReminderEnabled');
   const { preference } = bloc;
   if (!preference) return notStarted('updateReminderEnabled');
-  await preference.setBool(SettingKey.reminderEnabled, enabled);
+  if (!(await preference.setBool(SettingKey.reminderEnabled, enabled))) return false;
   if (enabled) {
     debugPrint('Scheduling notifications...');
     startReminderRefresh(bloc);
@@ -97,60 +105,72 @@ export async function updateReminderEnabled(bloc: CelvaBloc, enabled: boolean): 
     );
   }
   bloc.add(new EventUpdateReminderEnabled(enabled));
+  return true;
 }
 
 /** Stores the reminder switch and publishes it; lays and cancels nothing (onboarding). */
-export async function updateReminder(bloc: CelvaBloc, enabled: boolean): Promise<void> {
-  const { preference } = bloc;
-  if (!preference) return notStarted('updateReminder');
-  await preference.setBool(SettingKey.reminderEnabled, enabled);
-  bloc.add(new EventUpdateReminderEnabled(enabled));
+export async function updateReminder(bloc: CelvaBloc, enabled: boolean): Promise<boolean> {
+  return storeAndPublish(
+    bloc,
+    'updateReminder',
+    (p) => p.setBool(SettingKey.reminderEnabled, enabled),
+    () => bloc.add(new EventUpdateReminderEnabled(enabled)),
+  );
 }
 
-/** 15, 30 or 60; published only once stored. */
-export async function updateSnoozeMinutes(bloc: CelvaBloc, minutes: number): Promise<void> {
-  const { preference } = bloc;
-  if (!preference) return notStarted('updateSnoozeMinutes');
-  if (await preference.setInt(SettingKey.snoozeMinutes, minutes)) {
-    bloc.add(new EventUpdateSnoozeMinutes(minutes));
-  }
+/** 15, 30 or 60. */
+export async function updateSnoozeMinutes(bloc: CelvaBloc, minutes: number): Promise<boolean> {
+  return storeAndPublish(
+    bloc,
+    'updateSnoozeMinutes',
+    (p) => p.setInt(SettingKey.snoozeMinutes, minutes),
+    () => bloc.add(new EventUpdateSnoozeMinutes(minutes)),
+  );
 }
 
-/** The option text itself ("Por até 12 horas", "5 vezes por dia", ...); published only once stored. */
-export async function updateSnoozeReminder(bloc: CelvaBloc, option: string): Promise<void> {
-  const { preference } = bloc;
-  if (!preference) return notStarted('updateSnoozeReminder');
-  if (await preference.setString(SettingKey.snoozeReminder, option)) {
-    bloc.add(new EventUpdateSnoozeReminder(option));
-  }
+/** The option text itself ("Por até 12 horas", "5 vezes por dia", ...). */
+export async function updateSnoozeReminder(bloc: CelvaBloc, option: string): Promise<boolean> {
+  return storeAndPublish(
+    bloc,
+    'updateSnoozeReminder',
+    (p) => p.setString(SettingKey.snoozeReminder, option),
+    () => bloc.add(new EventUpdateSnoozeReminder(option)),
+  );
 }
 
 /** Stores the reminder text; once stored, lays the reminders again when they are on, then publishes it. */
-export async function updateNotificationText(bloc: CelvaBloc, text: string): Promise<void> {
-  const { preference } = bloc;
-  if (!preference) return notStarted('updateNotificationText');
-  if (!(await preference.setString(SettingKey.notificationText, text))) return;
-  if (preference.getBool(SettingKey.reminderEnabled) === true) {
-    debugPrint('Scheduling notifications...');
-    startReminderRefresh(bloc);
-  }
-  bloc.add(new EventUpdateNotificationText(text));
+export async function updateNotificationText(bloc: CelvaBloc, text: string): Promise<boolean> {
+  return storeAndPublish(
+    bloc,
+    'updateNotificationText',
+    (p) => p.setString(SettingKey.notificationText, text),
+    (p) => {
+      if (p.getBool(SettingKey.reminderEnabled) === true) {
+        debugPrint('Scheduling notifications...');
+        startReminderRefresh(bloc);
+      }
+      bloc.add(new EventUpdateNotificationText(text));
+    },
+  );
 }
 
-/** Stores the reminder text and publishes it once stored; lays nothing (onboarding). */
-export async function updateText(bloc: CelvaBloc, text: string): Promise<void> {
-  const { preference } = bloc;
-  if (!preference) return notStarted('updateText');
-  if (await preference.setString(SettingKey.notificationText, text)) {
-    bloc.add(new EventUpdateNotificationText(text));
-  }
+/** Stores the reminder text and publishes it; lays nothing (onboarding). */
+export async function updateText(bloc: CelvaBloc, text: string): Promise<boolean> {
+  return storeAndPublish(
+    bloc,
+    'updateText',
+    (p) => p.setString(SettingKey.notificationText, text),
+    () => bloc.add(new EventUpdateNotificationText(text)),
+  );
 }
 
-export async function updateDeveloperEnabled(bloc: CelvaBloc, enabled: boolean): Promise<void> {
-  const { preference } = bloc;
-  if (!preference) return notStarted('updateDeveloperEnabled');
-  await preference.setBool(SettingKey.developerMenuEnabled, enabled);
-  bloc.add(new EventUpdateDeveloperMenuEnabled(enabled));
+export async function updateDeveloperEnabled(bloc: CelvaBloc, enabled: boolean): Promise<boolean> {
+  return storeAndPublish(
+    bloc,
+    'updateDeveloperEnabled',
+    (p) => p.setBool(SettingKey.developerMenuEnabled, enabled),
+    () => bloc.add(new EventUpdateDeveloperMenuEnabled(enabled)),
+  );
 }
 
 // ---- readers ----
@@ -235,6 +255,21 @@ function startReminderRefresh(bloc: CelvaBloc): void {
     .catch((error: unknown) => debugPrint('CelvaBloc: reminder refresh failed', error));
 }
 
-function notStarted(operation: string): void {
+/** Writes one preference and, once it is stored, runs `stored`; answers whether it was stored. */
+async function storeAndPublish(
+  bloc: CelvaBloc,
+  operation: string,
+  write: (preference: SharedPreferences) => Promise<boolean>,
+  stored: (preference: SharedPreferences) => void,
+): Promise<boolean> {
+  const { preference } = bloc;
+  if (!preference) return notStarted(operation);
+  if (!(await write(preference))) return false;
+  stored(preference);
+  return true;
+}
+
+function notStarted(operation: string): false {
   debugPrint(`CelvaBloc: ${operation} before start-up, nothing done`);
+  return false;
 }

@@ -21,6 +21,8 @@ export type CelvaAnimatedRoundedButtonProps = {
   readonly fontSize?: number | undefined;
   /** False: no tint, the operation runs right after the tap. */
   readonly animationOn?: boolean | undefined;
+  /** False: the button is greyed and takes no taps. */
+  readonly enabled?: boolean | undefined;
 };
 
 /**
@@ -38,6 +40,7 @@ export function CelvaAnimatedRoundedButton({
   width = 116,
   fontSize = 18,
   animationOn = true,
+  enabled = true,
 }: CelvaAnimatedRoundedButtonProps) {
   const [initial] = useState(() => ({ onTap, duration: animationOn ? TINT_MS : 0 }));
   const [blend, setBlend] = useState(() => ({
@@ -62,11 +65,12 @@ export function CelvaAnimatedRoundedButton({
     <button
       type="button"
       onClick={tap}
-      disabled={busy}
+      disabled={busy || !enabled}
       style={{
         ...boxStyle,
         width,
         height,
+        opacity: enabled ? 1 : 0.45,
         background: cssColor(tinted ? blend.to : blend.from),
         color: cssColor(toArgb(textColor)),
         fontSize,

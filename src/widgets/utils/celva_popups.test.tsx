@@ -193,17 +193,17 @@ function showBody(h: Harness, body: React.ReactNode) {
 describe('radio lists', () => {
   const options = ['15 minutos', '30 minutos', '60 minutos'];
 
-  it('CelvaRadioList starts on the given index, or the first; a tap on a text chooses it; "Salvar" reports it', async () => {
+  it('CelvaRadioList given no index marks none; a tap on a text chooses it; "Salvar" reports it', async () => {
     const h = setup();
     const chosen = vi.fn();
     showBody(h, <CelvaRadioList title="Intervalo" options={options} onSelected={chosen} />);
     const group = within(topDialog()).getByRole('radiogroup', { name: 'Intervalo' });
-    expect(within(group).getByRole('radio', { name: '15 minutos' })).toBeChecked();
+    expect(within(group).queryAllByRole('radio', { checked: true })).toEqual([]);
     await tap('Salvar');
     fireEvent.click(within(group).getByText('60 minutos'));
     expect(within(group).getByRole('radio', { name: '60 minutos' })).toBeChecked();
     await tap('Salvar');
-    expect(chosen.mock.calls).toEqual([[0], [2]]);
+    expect(chosen.mock.calls).toEqual([[undefined], [2]]);
   });
 
   it('CelvaRadioList shows the initial index chosen; "Cancelar" closes with no result and reports nothing', async () => {

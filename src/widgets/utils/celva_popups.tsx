@@ -333,7 +333,7 @@ export function CelvaAlignedPopup({
         <div style={share(4)} />
         <div style={{ ...share(92), display: 'flex' }}>
           <div style={share(4)} />
-          <DialogSurface style={{ ...share(92), ...boxStyle, borderRadius: 20, display: 'flex' }}>
+          <DialogSurface style={{ ...boxStyle, ...share(92), borderRadius: 20, display: 'flex' }}>
             <div style={share(leftPadding)} />
             <div style={{ ...share(100 - leftPadding - rightPadding), ...columnStyle }}>
               <div style={share(10)} />
@@ -399,8 +399,9 @@ export function CelvaScrollablePopup({
 export type CelvaRadioListProps = {
   readonly title: string;
   readonly options: readonly string[];
-  /** Gets the chosen index on "Salvar"; closing the popup is its business. */
-  readonly onSelected: (index: number) => unknown;
+  /** Gets the chosen index on "Salvar" (undefined while none is chosen); closing the popup is its business. */
+  readonly onSelected: (index: number | undefined) => unknown;
+  /** No option is marked when not given. */
   readonly initialIndex?: number | undefined;
 };
 
@@ -408,7 +409,7 @@ export type CelvaRadioListProps = {
 export function CelvaRadioList({ title, options, onSelected, initialIndex }: CelvaRadioListProps) {
   const context = useScreenContext();
   const close = usePopupClose();
-  const [chosen, setChosen] = useState(initialIndex ?? 0);
+  const [chosen, setChosen] = useState(initialIndex);
   const name = useId();
   const titleId = useDialogTitleId();
   const save = useGuardedAction(() => onSelected(chosen));
@@ -502,9 +503,10 @@ type CancelSaveRowProps = {
   readonly small: boolean;
   readonly onCancel: () => void;
   readonly onSave: () => unknown;
+  readonly saveEnabled?: boolean;
 };
 
-function CancelSaveRow({ share: weight, small, onCancel, onSave }: CancelSaveRowProps) {
+function CancelSaveRow({ share: weight, small, onCancel, onSave, saveEnabled = true }: CancelSaveRowProps) {
   return (
     <div
       style={{
@@ -514,7 +516,7 @@ function CancelSaveRow({ share: weight, small, onCancel, onSave }: CancelSaveRow
       }}
     >
       <CelvaAnimatedRoundedButton buttonText="Cancelar" onTap={onCancel} />
-      <CelvaAnimatedRoundedButton buttonText="Salvar" onTap={onSave} />
+      <CelvaAnimatedRoundedButton buttonText="Salvar" onTap={onSave} enabled={saveEnabled} />
     </div>
   );
 }
@@ -549,10 +551,12 @@ export type CelvaTextFieldProps = {
   readonly initialText: string;
   /** Gets the text as typed on "Salvar"; closing the popup is its business. */
   readonly onSaved: (text: string) => unknown;
+  /** "Salvar" is inactive while this answers false for the text; always active when not given. */
+  readonly canSave?: ((text: string) => boolean) | undefined;
 };
 
 /** One line of text entry, at most 50 characters, with "Cancelar" and "Salvar". */
-export function CelvaTextField({ title, initialText, onSaved }: CelvaTextFieldProps) {
+export function CelvaTextField({ title, initialText, onSaved, canSave }: CelvaTextFieldProps) {
   const context = useScreenContext();
   const close = usePopupClose();
   const [text, setText] = useState(initialText);
@@ -615,7 +619,13 @@ export function CelvaTextField({ title, initialText, onSaved }: CelvaTextFieldPr
         </span>
       </div>
       <div style={share(5)} />
-      <CancelSaveRow share={25} small={small} onCancel={() => close()} onSave={save} />
+      <CancelSaveRow
+        share={25}
+        small={small}
+        onCancel={() => close()}
+        onSave={save}
+        saveEnabled={canSave?.(text) ?? true}
+      />
     </div>
   );
 }
