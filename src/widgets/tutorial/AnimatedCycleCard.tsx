@@ -208,14 +208,14 @@ export const demoText: CSSProperties = {
   margin: 0,
   whiteSpace: 'pre-wrap',
 };
-const ringCountStyle: CSSProperties = {
+export const ringCountStyle: CSSProperties = {
   fontFamily: 'Helvetica',
   fontWeight: 700,
   textAlign: 'center',
   whiteSpace: 'pre-line',
   lineHeight: 1.05,
 };
-const ringCentreStyle: CSSProperties = {
+export const ringCentreStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
   display: 'flex',

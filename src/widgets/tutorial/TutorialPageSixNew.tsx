@@ -13,6 +13,8 @@ import {
   demoText,
   lightBlueColor,
   purpleColor,
+  ringCentreStyle,
+  ringCountStyle,
   useUnits,
 } from './AnimatedCycleCard';
 import { TutorialPage, useCardInsets } from './TutorialPage';
@@ -69,14 +71,16 @@ export function CycleCardPageSixNew({ controller }: { readonly controller: numbe
               { fraction: v.arcFraction, color: cssColor(v.arcColor) },
             ]}
           >
-            <span style={{ ...overlay, opacity: v.prePauseOpacity }}>
-              <span style={{ ...ringText, color: '#2cccd3', fontSize: w(36) }}>24</span>
-              <span style={{ ...ringText, color: '#2cccd3', fontSize: w(13) }}>{'pílulas\ntomadas'}</span>
+            <span style={{ ...ringCentreStyle, opacity: v.prePauseOpacity }}>
+              <span style={{ ...ringCountStyle, color: '#2cccd3', fontSize: w(36) }}>24</span>
+              <span style={{ ...ringCountStyle, color: '#2cccd3', fontSize: w(13) }}>
+                {'pílulas\ntomadas'}
+              </span>
             </span>
-            <span style={{ ...overlay, opacity: v.pauseOpacity }}>
-              <span style={{ ...ringText, color: '#febf0f', fontSize: w(13) }}>Dia</span>
-              <span style={{ ...ringText, color: '#febf0f', fontSize: w(36) }}>1</span>
-              <span style={{ ...ringText, color: '#febf0f', fontSize: w(13) }}>da pausa</span>
+            <span style={{ ...ringCentreStyle, opacity: v.pauseOpacity }}>
+              <span style={{ ...ringCountStyle, color: '#febf0f', fontSize: w(13) }}>Dia</span>
+              <span style={{ ...ringCountStyle, color: '#febf0f', fontSize: w(36) }}>1</span>
+              <span style={{ ...ringCountStyle, color: '#febf0f', fontSize: w(13) }}>da pausa</span>
             </span>
           </DemoRing>
           <div style={{ position: 'relative', marginTop: h(5), width: w(90), height: h(30) }}>
@@ -138,19 +142,4 @@ function blend(from: Argb, to: Argb, t: number): Argb {
   ) as unknown as Argb;
 }
 
-const overlay: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
 const overlayColumn: CSSProperties = { position: 'absolute', inset: 0, ...columnStyle };
-const ringText: CSSProperties = {
-  fontFamily: 'Helvetica',
-  fontWeight: 700,
-  textAlign: 'center',
-  whiteSpace: 'pre-line',
-  lineHeight: 1.05,
-};
