@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   bool,
+  consoleLines,
   seedPreferences,
   seedStores,
   shot,
@@ -60,9 +61,16 @@ test('a first-use user takes her first pill, loses another and undoes it', async
     cycle_first_date: text(dateText(10, 20, 0)),
     cycle_day: int(0),
   });
+  const lines = consoleLines(page);
   await page.goto('/');
   await expect(cycleCard(page)).toContainText('Primeira Pílula');
   await expect(cycleCard(page)).toContainText('Daqui a uma hora');
+  // the card's refresh publishes a cycle state without starting another refresh
+  const published = () => lines.filter((line) => line === 'EventUpdateCycleInfo').length;
+  const afterStart = published();
+  expect(afterStart).toBeGreaterThan(0);
+  await page.clock.runFor(5_000);
+  expect(published()).toBe(afterStart);
   await expect(slot(page, 1, 'não tomada')).toBeVisible();
   await shot(page, 'card-first-use');
 
