@@ -20,8 +20,10 @@ export function useTween(durationMs: number, { delayMs = 0, repeat = false }: Tw
     if (durationMs <= 0) return;
     let interval: ReturnType<typeof setInterval> | undefined;
     let start = 0;
+    let frames = 0;
     const tick = () => {
-      let elapsed = Date.now() - start;
+      frames++;
+      let elapsed = elapsedSince(start, frames);
       if (elapsed >= durationMs) {
         if (!repeat) {
           setProgress(1);
@@ -43,6 +45,14 @@ export function useTween(durationMs: number, { delayMs = 0, repeat = false }: Tw
   }, [durationMs, delayMs, repeat]);
 
   return progress;
+}
+
+/**
+ * The time since `start` after `frames` frames: the page's time, or the frames' own when the page's
+ * time stands still (a clock fixed by a test).
+ */
+export function elapsedSince(start: number, frames: number): number {
+  return Math.max(Date.now() - start, frames * FRAME_MS);
 }
 
 /** The share of `t` (0 to 1) that lies within [begin, end], on the standard ease curve. */

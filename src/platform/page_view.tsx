@@ -11,7 +11,7 @@ import {
   type ReactNode,
 } from 'react';
 import { endVelocity, type DragSample } from './drag';
-import { FRAME_MS } from './animation';
+import { FRAME_MS, elapsedSince } from './animation';
 import { now } from './clock';
 
 export class PageController {
@@ -55,9 +55,11 @@ export class PageController {
       return Promise.resolve();
     }
     const start = Date.now();
+    let frames = 0;
     return new Promise((resolve) => {
       const timer = setInterval(() => {
-        const t = Math.min(1, (Date.now() - start) / durationMs);
+        frames++;
+        const t = Math.min(1, elapsedSince(start, frames) / durationMs);
         this._set(from + (to - from) * t);
         if (t >= 1 || this._animation !== timer) {
           clearInterval(timer);
