@@ -1,7 +1,8 @@
 // The tutorial's imitations of the cycle card: the ring pair with its fixed count, the inert pause
 // button, and the page-two card with its blinking next-pill line. Fixed samples, read from no state.
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties } from 'react';
 import { useTween } from '../../platform/animation';
+import { ProgressRings, type ProgressRingsProps } from '../../platform/progress_rings';
 import { useScreenContext } from '../../platform/screen_context';
 import { CelvaAnimatedRoundedButton } from '../animated/AnimatedRoundedButton';
 import { BlinkingTextAnimation } from '../animated/AnimatedText';
@@ -79,39 +80,13 @@ export function CelvaCircularPercentIndicator({
   );
 }
 
-export type DemoRingProps = {
-  readonly size: number;
-  readonly stroke: number;
-  readonly track: string;
-  readonly arcs: readonly { readonly fraction: number; readonly color: string }[];
-  readonly children: ReactNode;
-};
+export type DemoRingProps = ProgressRingsProps;
 
-/** Rings of one size on one centre, arcs from the top, clockwise, with round ends. */
-export function DemoRing({ size, stroke, track, arcs, children }: DemoRingProps) {
-  const radius = (size - stroke) / 2;
-  const length = 2 * Math.PI * radius;
+/** The demo cards' rings (a picture: hidden from screen readers). */
+export function DemoRing(props: DemoRingProps) {
   return (
-    <div aria-hidden="true" style={{ position: 'relative', width: size, height: size, flexShrink: 0 }}>
-      <svg width={size} height={size} style={{ position: 'absolute', inset: 0, transform: 'rotate(-90deg)' }}>
-        <circle cx={size / 2} cy={size / 2} r={radius} fill="none" stroke={track} strokeWidth={stroke} />
-        {arcs
-          .filter((arc) => arc.fraction > 0)
-          .map((arc, index) => (
-            <circle
-              key={index}
-              cx={size / 2}
-              cy={size / 2}
-              r={radius}
-              fill="none"
-              stroke={arc.color}
-              strokeWidth={stroke}
-              strokeLinecap="round"
-              strokeDasharray={`${Math.min(1, arc.fraction) * length} ${length}`}
-            />
-          ))}
-      </svg>
-      <div style={ringCentreStyle}>{children}</div>
+    <div aria-hidden="true">
+      <ProgressRings {...props} />
     </div>
   );
 }

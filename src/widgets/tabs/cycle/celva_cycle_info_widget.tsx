@@ -10,6 +10,7 @@ import { useTween } from '../../../platform/animation';
 import { now } from '../../../platform/clock';
 import { debugPrint } from '../../../platform/debug';
 import { useAppLifecycle } from '../../../platform/lifecycle';
+import { ProgressRings } from '../../../platform/progress_rings';
 import { useScreenContext } from '../../../platform/screen_context';
 import { CelvaLayout } from '../../layout/CelvaLayout';
 import { share } from '../../utils/celva_popups';
@@ -178,28 +179,18 @@ export function CelvaCircularPercentIndicator({ moment }: { readonly moment: Cyc
   }
 
   return (
-    <div
-      role="img"
-      aria-label={ringLabel(numberText, paused, caption)}
-      style={{ position: 'relative', width: size, height: size }}
-    >
-      <svg width={size} height={size} style={{ position: 'absolute', inset: 0, transform: 'rotate(-90deg)' }}>
-        <Ring
-          size={size}
-          stroke={stroke}
-          fraction={1}
-          color={paused ? 'rgba(254, 191, 15, 0.2)' : '#dcebec'}
-        />
-        {rings.map((ring, index) => (
-          <Ring key={index} size={size} stroke={stroke} fraction={ring.fraction * fill} color={ring.color} />
-        ))}
-      </svg>
-      <div style={ringCentreStyle}>
+    <div role="img" aria-label={ringLabel(numberText, paused, caption)}>
+      <ProgressRings
+        size={size}
+        stroke={stroke}
+        track={paused ? 'rgba(254, 191, 15, 0.2)' : '#dcebec'}
+        arcs={rings.map((ring) => ({ fraction: ring.fraction * fill, color: ring.color }))}
+      >
         {paused && text('Dia', CycleColors.yellow, 10)}
         {text(numberText, phaseColor, 36)}
         {paused && text('da pausa', CycleColors.yellow, 10)}
         {caption !== undefined && text(caption, phaseColor, 10)}
-      </div>
+      </ProgressRings>
     </div>
   );
 }
@@ -207,31 +198,6 @@ export function CelvaCircularPercentIndicator({ moment }: { readonly moment: Cyc
 function ringLabel(number: string, paused: boolean, caption: string | undefined): string {
   if (paused) return `Dia ${number} da pausa`;
   return `${number} ${(caption ?? '').replace('\n', ' ')}`.trim();
-}
-
-type RingProps = {
-  readonly size: number;
-  readonly stroke: number;
-  readonly fraction: number;
-  readonly color: string;
-};
-
-function Ring({ size, stroke, fraction, color }: RingProps) {
-  const radius = (size - stroke) / 2;
-  const length = 2 * Math.PI * radius;
-  if (fraction <= 0) return null;
-  return (
-    <circle
-      cx={size / 2}
-      cy={size / 2}
-      r={radius}
-      fill="none"
-      stroke={color}
-      strokeWidth={stroke}
-      strokeLinecap="round"
-      strokeDasharray={`${Math.min(1, fraction) * length} ${length}`}
-    />
-  );
 }
 
 /** The text column: the next-pill texts, a divider and the state texts; it scrolls when long. */
@@ -290,14 +256,6 @@ const ringTextStyle: CSSProperties = {
   textAlign: 'center',
   whiteSpace: 'pre-line',
   lineHeight: 1.05,
-};
-const ringCentreStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
 };
 const richStyle: CSSProperties = {
   margin: 0,

@@ -184,6 +184,12 @@ const OVER_120 = 'Você tomou mais do que as 120 pílulas recomendadas!';
 const BLEEDING = 'Um sangramento de escape pode ocorrer a qualquer momento!';
 const DELAY_4 = 'Você atrasou a tomada por 4 dias,';
 const AS_PAUSE = ' podemos considerar este atraso como uma pausa. ';
+/** The warning of an extended cycle, on one line after the other. */
+const EXTENDED_WARNING: readonly TextPiece[] = [
+  { text: `${OVER_120}\n` },
+  { text: BLEEDING },
+  { text: '\n \n' },
+];
 
 function bodyPiece(moment: CycleMoment): TextPiece {
   const cycle = moment.state.cycleState;
@@ -293,9 +299,7 @@ function _buildMustPauseTextSpan(moment: CycleMoment): TextPiece {
     return {
       color: red,
       children: [
-        { text: `${OVER_120}\n` },
-        { text: BLEEDING },
-        { text: '\n \n' },
+        ...EXTENDED_WARNING,
         { text: DELAY_4 },
         { text: AS_PAUSE },
         { text: 'Volte a tomar normalmente amanhã!' },
@@ -324,9 +328,7 @@ function _buildMustPauseTextSpan(moment: CycleMoment): TextPiece {
     return {
       color: red,
       children: [
-        { text: `${OVER_120}\n` },
-        { text: BLEEDING },
-        { text: '\n \n' },
+        ...EXTENDED_WARNING,
         { text: 'Faça a pausa: não tome ' },
         { text: left === 1 ? 'a próxima pílula.' : `as pílulas dos próximos ${left} dias,` },
         { text: ' assim podemos considerar o atraso como uma pausa.' },
@@ -425,7 +427,7 @@ function _buildExtendedTextSpan(moment: CycleMoment): TextPiece {
   if (moment.state.cycleState._checkScheduledPauseTomorrow(moment.now) && !cycle.isDelayedToday) {
     children.push({ text: 'Você tem uma pausa agendada para amanhã!\n\n', color: CycleColors.yellow });
   }
-  children.push({ text: `${OVER_120}\n` }, { text: BLEEDING }, { text: '\n \n' });
+  children.push(...EXTENDED_WARNING);
   if (cycle.isDelayedToday) {
     const left = 4 - delayedDays(moment);
     children.push(
