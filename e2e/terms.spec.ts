@@ -53,18 +53,18 @@ test('"Termos de Uso" opens the terms page, which keeps the user in the app, and
 });
 
 test('"Sim, eu concordo" keeps the acceptance: a reload no longer shows the terms', async ({ page }) => {
-  const lines = consoleLines(page);
   await page.goto('/');
   await page.getByRole('button', { name: 'Sim, eu concordo' }).click();
   await expect.poll(() => storedPreference(page, 'tnc_updated_54')).toEqual(bool(true));
   expect(await storedPreference(page, 'tnc_finished')).toEqual(bool(true));
-  await expect.poll(() => lines).toContain('No screen for /onboarding');
+  await expect(page.getByText(/Por favor selecione o melhor horário/)).toBeVisible();
   await shot(page, 'terms-accepted');
 
   await page.reload();
   await firstScreenShown(page);
   await expect(page.getByRole('heading', { name: /Seja bem-vinda/ })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Sim, eu concordo' })).toHaveCount(0);
+  await expect(page.getByText(/Por favor selecione o melhor horário/)).toBeVisible();
   await shot(page, 'after-reload');
 });
 

@@ -428,16 +428,15 @@ describe('event handling', () => {
     expect(reverted.selectedPillInfo.getId()).toBeUndefined();
   });
 
-  it('drops an event whose awaited log write fails, and goes on with the next', async () => {
-    const cardBefore = bloc.state.cardInfo;
+  it('publishes an event whose awaited log write fails, and goes on with the next', async () => {
     logWrite.mockRejectedValueOnce(new Error('log store full'));
     bloc.add(new EventLosePill(card));
     bloc.add(new EventTncFinished());
     await bloc.settled();
 
-    expect(states).toHaveLength(2);
-    expect(states[1]!.cardInfo).toBe(cardBefore);
-    expect(states[1]!.tncFinished).toBe(true);
+    expect(states).toHaveLength(3);
+    expect(states[1]!.cardInfo).toBe(card);
+    expect(states[2]!.tncFinished).toBe(true);
   });
 });
 

@@ -8,6 +8,7 @@ import type { EventList } from '../calendar/classes/event_list';
 import { CelvaLog } from '../log/advanced_log';
 import type { CelvaMigrationResult } from '../migration/CelvaMigrationResult';
 import { hasLegacyInfo } from '../migration/celva_bloc_migration';
+import { finishMigration, type FinishMigrationOptions } from '../migration/celva_bloc_finish_migration';
 import { Bloc } from '../platform/bloc';
 import { delay, now } from '../platform/clock';
 import { debugPrint } from '../platform/debug';
@@ -40,7 +41,11 @@ import {
   updateCycleInfo,
   updateNextScheduledPause,
 } from './celva_bloc_cycle';
-import { finishOnBoarding, type FinishOnBoardingAnswers } from './celva_bloc_finish_onboarding';
+import {
+  clearOnboardingRecords,
+  finishOnBoarding,
+  type FinishOnBoardingAnswers,
+} from './celva_bloc_finish_onboarding';
 import {
   consumeOnboardingTodayPill,
   consumePill,
@@ -122,6 +127,10 @@ import {
   type PillStatus,
 } from './celva_state';
 
+function logNotWritten(error: unknown): void {
+  debugPrint('CelvaBloc: the start-up log line was not written', error);
+}
+
 /** The routes the first screen can be. */
 export type FirstRoute = '/tnc' | '/tnc_update' | '/onboarding' | '/delayed' | '/main';
 
@@ -162,8 +171,9 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
     await this._fetchDataFromPersistentSources();
     this._initTaskManager();
     await this._initCalendarState();
-    await CelvaLog.write('initBloc finished!');
-    await CelvaLog.writeCycleState(this.state);
+    // the app is usable without its support log
+    await CelvaLog.write('initBloc finished!').catch(logNotWritten);
+    await CelvaLog.writeCycleState(this.state).catch(logNotWritten);
     return true;
   }
 
@@ -303,6 +313,11 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
 
   finishOnBoarding(answers?: FinishOnBoardingAnswers): Promise<void> {
     return finishOnBoarding(this, answers);
+  }
+
+  /** Removes the pills, card slots and pause records a cut-short saving of the onboarding left. */
+  clearOnboardingRecords(): Promise<void> {
+    return clearOnboardingRecords(this);
   }
 
   selectCardPill(cardIndex: number): Promise<void> {
@@ -608,6 +623,11 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
 
   hasLegacyInfo(): Promise<CelvaMigrationResult> {
     return hasLegacyInfo(this);
+  }
+
+  /** Settles the migration at 102 and applies the earlier app's reminder switch; a second run changes nothing. */
+  finishMigration(options?: FinishMigrationOptions): Promise<void> {
+    return finishMigration(this, options);
   }
 
   // ---- helpers ----

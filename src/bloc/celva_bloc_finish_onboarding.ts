@@ -3,6 +3,7 @@ import { CelvaLog } from '../log/advanced_log';
 import { now } from '../platform/clock';
 import { formatDateText } from '../platform/date_text';
 import { debugPrint } from '../platform/debug';
+import { Filter } from '../platform/document_store';
 import { addCalendarDays, Utils } from '../widgets/utils/celva_utils';
 import { _checkDoublePillConsumedIndex } from './celva_bloc_card';
 import type { CelvaBloc } from './celva_bloc';
@@ -139,6 +140,22 @@ export async function finishOnBoarding(
     await bloc.addCalendarEvent(undefined, EventType.pause, '', { initDate: firstPauseDay });
   }
   bloc.add(new EventUpdateCycleState(cycleState));
+}
+
+/**
+ * Removes what an earlier, cut-short saving of the answers (or a failed import) may have stored: every
+ * taken pill, the card's slots and the pause records; appointments and notes stay. Publishes the empty
+ * card. Failures reach the caller.
+ */
+export async function clearOnboardingRecords(bloc: CelvaBloc): Promise<void> {
+  const { celvaData } = startedParts(bloc, 'clearOnboardingRecords');
+  const { consumedPillStore, calendarStore } = celvaData;
+  if (!consumedPillStore || !calendarStore)
+    throw new Error('clearOnboardingRecords: the stores are not open');
+  await consumedPillStore.delete();
+  const card = await celvaData.resetCardInfo();
+  await calendarStore.delete({ filter: Filter.equals('eventType', String(EventType.pause)) });
+  bloc.add(new EventUpdateCardInfo(card));
 }
 
 const daysLater = addCalendarDays;

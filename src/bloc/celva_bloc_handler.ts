@@ -53,7 +53,7 @@ export async function* mapCelvaEvent(
       return;
 
     case 'EventLosePill':
-      await CelvaLog.write(`EventLosePill => ${event.cardInfo.toString()}`);
+      await logNow(CelvaLog.write(`EventLosePill => ${event.cardInfo.toString()}`));
       yield update({ cardInfo: event.cardInfo });
       return;
 
@@ -73,7 +73,7 @@ export async function* mapCelvaEvent(
 
     case 'EventRevertConsumedPill':
       yield update({ selectedPillInfo: new AvailablePill() });
-      await CelvaLog.writeCycleState(bloc.state);
+      await logNow(CelvaLog.writeCycleState(bloc.state));
       return;
 
     case 'EventUpdateSnoozeMinutes':
@@ -97,7 +97,7 @@ export async function* mapCelvaEvent(
     case 'EventUpdateCycleState':
       debugPrint('EventUpdateCycleInfo');
       yield update({ cycleState: event.cycleState });
-      await CelvaLog.writeCycleState(bloc.state);
+      await logNow(CelvaLog.writeCycleState(bloc.state));
       return;
 
     case 'EventBuildAllCalendarEvents':
@@ -118,6 +118,11 @@ export async function* mapCelvaEvent(
 }
 
 /** A log write the handler does not wait for: it fails on its own, without touching the event. */
+/** Waits for the log write; one that fails is printed, and the event carries on. */
+function logNow(write: Promise<void>): Promise<void> {
+  return write.catch((error: unknown) => debugPrint('CelvaBloc: log write failed', error));
+}
+
 function logLater(write: Promise<void>): void {
   void write.catch((error: unknown) => debugPrint('CelvaBloc: log write failed', error));
 }

@@ -211,7 +211,7 @@ export function getDateTimeWithAlertHourAndMinute(
   month: number,
   day: number,
 ): Promise<Date> {
-  // a stored value of another type throws: that, too, is a failure of the returned promise
+  // a stored value that cannot be read counts as absent: that, too, is a failure of the returned promise
   return new Promise((resolve) => {
     const text = bloc.preference?.getString(SettingKey.alertTime);
     const match = text === undefined ? null : ALERT_TIME.exec(text);

@@ -75,6 +75,18 @@ const PAUSE_DAYS = 4;
  * and the pill store, for the moment `now` that the caller passes.
  */
 export class CelvaCycleBloc {
+  /** The support log's lines this object has written: each is written once per start-up. */
+  private readonly _logged = new Set<string>();
+
+  private _logOnce(line: string): void {
+    debugPrint(line);
+    if (this._logged.has(line)) return;
+    this._logged.add(line);
+    void CelvaLog.write(line).catch((error: unknown) =>
+      debugPrint('cycle: the log line was not written', error),
+    );
+  }
+
   // ---- current cycle state ----
 
   async getCurrentCycleState(
@@ -237,7 +249,7 @@ export class CelvaCycleBloc {
     }
     if (dayLost || firstLost) {
       const first = known === undefined ? 'none' : formatDateText(known);
-      _logOnce(
+      this._logOnce(
         proven
           ? `Cycle recovered from the stored pills: day ${day}, first date ${first}`
           : `Cycle not found from the stored pills (day ${day}, first date ${first}): shown as not protected`,
@@ -579,13 +591,17 @@ export class CelvaCycleBloc {
     celvaData: CelvaData,
   ): Promise<CelvaCycleState> {
     debugPrint('updateStateAfterConsumption');
+    // a day counted from the stored pills already counts this one
+    const counted = preference.holdsUnreadableValue(CYCLE_DAY_KEY);
     const state = await this.getCurrentCycleState(now, preference, celvaData);
     if (!state.lastConsumedPillDate) {
       state.lastConsumedPillDate = pill.date;
       if (state.nextScheduledPillDate) state.nextScheduledPillDate = addDays(state.nextScheduledPillDate, 1);
     }
     const pillsOfDay = await celvaData.countStoredPillsForThisDay(pill.date);
-    if (pillsOfDay >= 2) {
+    if (counted) {
+      debugPrint('The cycle day was counted from the stored pills, this one included');
+    } else if (pillsOfDay >= 2) {
       const firstDay = state.firstCycleDate && isSameDay(pill.date, state.firstCycleDate);
       if ((await celvaData.isMissingThisDate(addDays(pill.date, -1))) && !firstDay) {
         state.day += 1;
@@ -606,9 +622,16 @@ export class CelvaCycleBloc {
     preference: SharedPreferences,
     celvaData: CelvaData,
   ): Promise<CelvaCycleState> {
+    // a day counted from the stored pills no longer counts the one just removed
+    const counted = preference.holdsUnreadableValue(CYCLE_DAY_KEY);
     const state = await this.getCurrentCycleState(now, preference, celvaData);
     const reverted = new Date(pillId);
-    if (isSameDay(reverted, now) || (await celvaData.countStoredPillsForThisDay(addDays(reverted, 1))) < 2) {
+    if (counted) {
+      debugPrint('The cycle day was counted from the stored pills, without this one');
+    } else if (
+      isSameDay(reverted, now) ||
+      (await celvaData.countStoredPillsForThisDay(addDays(reverted, 1))) < 2
+    ) {
       state.day -= 1;
     }
     if (state.day < 1) state.day = 0;
@@ -681,18 +704,6 @@ export class CelvaCycleBloc {
   private _alertTimeOrDefault(preference: SharedPreferences): AlertTime {
     return this._loadAlertTime(preference) ?? DEFAULT_ALERT_TIME;
   }
-}
-
-/** Lines already written to the support log by this page. */
-const _logged = new Set<string>();
-
-function _logOnce(line: string): void {
-  debugPrint(line);
-  if (_logged.has(line)) return;
-  _logged.add(line);
-  void CelvaLog.write(line).catch((error: unknown) =>
-    debugPrint('cycle: the log line was not written', error),
-  );
 }
 
 function readInt(preference: SharedPreferences, key: string): number | undefined {

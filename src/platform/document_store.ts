@@ -282,7 +282,11 @@ async function _openCore(
   try {
     core = await _loadCore(factory, name, storeNames, readable);
   } catch (error) {
-    if (!(await _addMissingStores(factory, name, storeNames))) throw error;
+    const repaired = await _addMissingStores(factory, name, storeNames).catch((repairError: unknown) => {
+      debugPrint('document_store: the missing stores could not be added', repairError);
+      return false;
+    });
+    if (!repaired) throw error;
     core = await _loadCore(factory, name, storeNames, readable);
   }
   _askToPersist();
@@ -332,11 +336,25 @@ async function _addMissingStores(
   return true;
 }
 
+/** How long an upgrade waits for the other connections to the database to close. */
+const BLOCKED_WAIT_MS = 3000;
+
 function _request(request: IDBOpenDBRequest): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
+    let gaveUp = false;
+    request.onsuccess = () => {
+      if (gaveUp) request.result.close();
+      else resolve(request.result);
+    };
     request.onerror = () => reject(request.error ?? new Error('document_store: the database did not open'));
-    request.onblocked = () => debugPrint('document_store: waiting for another connection to close');
+    request.onblocked = () => {
+      debugPrint('document_store: waiting for another connection to close');
+      setTimeout(() => {
+        if (request.readyState === 'done') return;
+        gaveUp = true;
+        reject(new Error('document_store: another connection keeps the database from opening'));
+      }, BLOCKED_WAIT_MS);
+    };
   });
 }
 

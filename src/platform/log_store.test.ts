@@ -22,6 +22,18 @@ describe('log store', () => {
     expect(await openLogStore(new IDBFactory()).readAll()).toEqual([]);
   });
 
+  it('opens again at the next call after an opening the browser refused', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const factory = new IDBFactory();
+    vi.spyOn(factory, 'open').mockImplementationOnce(() => {
+      throw new DOMException('The user denied permission to access the database.');
+    });
+    const store = openLogStore(factory);
+    await expect(store.append(buildEntry({ text: 'lost' }))).rejects.toThrow();
+    await store.append(buildEntry({ text: 'kept' }));
+    expect((await store.readAll()).map((entry) => entry.text)).toEqual(['kept']);
+  });
+
   it('exports every entry as one line of a text file', async () => {
     const store = openLogStore(new IDBFactory());
     await store.append(buildEntry({ text: 'EventUpdateCardInfo => event.cardInfo: \nslot 0\nslot 1\n' }));

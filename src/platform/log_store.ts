@@ -66,9 +66,14 @@ function indexedDbLogStore(factory: IDBFactory): LogStoreApi {
     IDBKeyRange: globalThis.IDBKeyRange,
   }) as LogDatabase;
   db.version(1).stores({ entries: '++id' });
+  // an opening that failed (storage refused for a while) is tried again by the next call
+  const entries = async () => {
+    if (db.hasFailed()) await db.open();
+    return db.entries;
+  };
 
   const readAll = async (): Promise<StoredLogEntry[]> => {
-    const rows: unknown[] = await db.entries.orderBy('id').toArray();
+    const rows: unknown[] = await (await entries()).orderBy('id').toArray();
     return rows.flatMap((row) => {
       const entry = parseStoredLogEntry(row);
       if (!entry) debugPrint('log_store: unreadable entry skipped', row);
@@ -79,7 +84,7 @@ function indexedDbLogStore(factory: IDBFactory): LogStoreApi {
   return {
     append: async (entry) => {
       const { className, methodName, text, level, timeInMillis, timestamp } = entry;
-      await db.entries.add({ className, methodName, text, level, timeInMillis, timestamp });
+      await (await entries()).add({ className, methodName, text, level, timeInMillis, timestamp });
     },
     readAll,
     exportAll: async () => {
@@ -88,8 +93,8 @@ function indexedDbLogStore(factory: IDBFactory): LogStoreApi {
       return { file, lastId: entries.at(-1)?.id };
     },
     clear: async ({ throughId } = {}) => {
-      if (throughId === undefined) await db.entries.clear();
-      else await db.entries.where('id').belowOrEqual(throughId).delete();
+      if (throughId === undefined) await (await entries()).clear();
+      else await (await entries()).where('id').belowOrEqual(throughId).delete();
     },
     externalStorageDirectory: 'Download',
   };

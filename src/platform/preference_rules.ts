@@ -75,4 +75,8 @@ const _RULES: Readonly<Record<string, PreferenceRule>> = {
   doctor_warning_dismiss: intFrom(0),
   next_rating: intFrom(0),
   migration_is_completed: intFrom(100, 105),
+  migration_last_date_consume: dateText,
+  migration_last_consume_pills: intFrom(0),
+  migration_card_pills_consumed: intFrom(0),
+  migration_came_from_pause: bool,
 };

@@ -117,11 +117,16 @@ export async function inIndexedDb(factory: IDBFactory, storeName: string): Promi
       request.onerror = () => reject(request.error ?? new Error('request failed'));
     });
   const idb = await done(factory.open('celva.db'));
-  const objectStore = idb.transaction(storeName, 'readonly').objectStore(storeName);
-  const [keys, values] = await Promise.all([done(objectStore.getAllKeys()), done(objectStore.getAll())]);
-  idb.close();
+  let keys: IDBValidKey[];
+  let values: unknown[];
+  try {
+    const objectStore = idb.transaction(storeName, 'readonly').objectStore(storeName);
+    [keys, values] = await Promise.all([done(objectStore.getAllKeys()), done(objectStore.getAll())]);
+  } finally {
+    idb.close();
+  }
   const found: Record<number, unknown> = {};
-  keys.forEach((key, i) => (found[key as number] = values[i] as unknown));
+  keys.forEach((key, i) => (found[key as number] = values[i]));
   return found;
 }
 

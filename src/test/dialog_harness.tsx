@@ -8,13 +8,16 @@ import { renderScreen, type Harness, type HarnessOptions } from './screen_harnes
 
 export type DialogScreenOptions = Omit<HarnessOptions, 'bloc'>;
 
-export type DialogScreen = Pick<Harness, 'navigator' | 'context'>;
+export type DialogScreen = Pick<Harness, 'navigator' | 'context' | 'unknownRoutes'>;
 
 /** Renders the stack over `bloc`; the look is put back by `restoreDialogScreen`. */
 export function renderDialogScreen(bloc?: CelvaBloc, options: DialogScreenOptions = {}): DialogScreen {
-  const { navigator, context, restore } = renderScreen({ ...options, ...(bloc ? { bloc } : {}) });
+  const { navigator, context, unknownRoutes, restore } = renderScreen({
+    ...options,
+    ...(bloc ? { bloc } : {}),
+  });
   onCleanup.push(restore);
-  return { navigator, context };
+  return { navigator, context, unknownRoutes };
 }
 
 const onCleanup: (() => void)[] = [];

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CelvaBloc } from '../bloc/celva_bloc';
 import { renderApp, type TestApp } from '../test/app';
@@ -31,6 +32,7 @@ describe('the start screen', () => {
 
   const changedTerms = () => screen.findByRole('heading', { name: /nossos termos de uso/ });
   const cardTab = () => screen.findByRole('tab', { name: 'Cartela', selected: true });
+  const reminderStep = () => screen.findByText(/Por favor selecione o melhor horário/);
 
   it.each<[string, Record<string, SeedValue>, string, (() => Promise<HTMLElement>) | undefined]>([
     [
@@ -42,8 +44,8 @@ describe('the start screen', () => {
     [
       'the onboarding',
       { tnc_finished: true, tnc_updated_54: true, onboard_finished: true },
-      'No screen for /onboarding',
-      undefined,
+      'Building Routes.ON_BOARDING',
+      reminderStep,
     ],
     [
       'the tab shell',
@@ -66,9 +68,17 @@ describe('the start screen', () => {
     },
   );
 
-  it('shows the error when the start-up fails', async () => {
-    vi.spyOn(CelvaBloc.prototype, 'initBloc').mockRejectedValue(new Error('disco cheio'));
-    app = await renderApp();
-    expect(await screen.findByText('Error: Error: disco cheio')).toBeInTheDocument();
+  it('says when the data cannot be opened, and "Tentar novamente" runs the start-up again', async () => {
+    // the first start-up fails; the next runs as usual
+    const spy = vi.spyOn(CelvaBloc.prototype, 'initBloc').mockRejectedValueOnce(new Error('disco cheio'));
+    app = await renderApp({ tnc_finished: true, tnc_updated_54: true, tutorial_finished: true });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Não foi possível abrir os seus dados');
+    expect(alert).toHaveTextContent('nada foi apagado');
+    expect(alert).not.toHaveTextContent('disco cheio');
+    await userEvent.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    app.releaseWaits();
+    expect(await screen.findByRole('tab', { name: 'Cartela', selected: true })).toBeInTheDocument();
+    expect(spy).toHaveBeenCalledTimes(2);
   });
 });

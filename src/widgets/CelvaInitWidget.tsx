@@ -1,19 +1,21 @@
 // The start screen: the splash while the controller starts, then the first screen in its own place.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { CelvaBloc } from '../bloc/celva_bloc';
-import { boot, getCelvaBloc } from '../bloc/celva_boot';
+import { boot, bootAgain, getCelvaBloc } from '../bloc/celva_boot';
 import { markFirstScreen } from '../platform/app_frame';
 import { debugPrint } from '../platform/debug';
 import { useFuture } from '../platform/future';
+import { CelvaColors } from '../res/CelvaConstants';
 import { useCelvaBloc } from './CelvaBlocProvider';
 import { celvaRoutes, printNoScreen } from './celva_routes';
 import { Routes } from './route_names';
 
 export function CelvaInitWidget() {
   const bloc = useCelvaBloc();
-  const progress = useFuture(startUp(bloc));
+  const [attempt, setAttempt] = useState(0);
+  const progress = useFuture(startUp(bloc, attempt));
   if (progress.state !== 'done') return <SplashScreen />;
-  if (progress.hasError) return <>{`Error: ${String(progress.error)}`}</>;
+  if (progress.hasError) return <StartFailed onRetry={() => setAttempt((n) => n + 1)} />;
   if (!progress.data) return null;
   return <FirstScreen bloc={bloc} />;
 }
@@ -23,6 +25,27 @@ export function SplashScreen() {
   return (
     <div style={splashStyle}>
       <img src={LOGO} alt="Celva ZT" style={logoStyle} />
+    </div>
+  );
+}
+
+type StartFailedProps = { readonly onRetry: () => void };
+
+/** The stored data could not be opened: what happened, that nothing was lost, and a way to try again. */
+function StartFailed({ onRetry }: StartFailedProps) {
+  return (
+    <div style={failedStyle} role="alert">
+      <img src={LOGO} alt="Celva ZT" style={failedLogoStyle} />
+      <h1 style={failedTitleStyle}>Não foi possível abrir os seus dados</h1>
+      <p style={failedTextStyle}>
+        Seus registros de pílulas e do calendário continuam guardados neste aparelho: nada foi apagado.
+      </p>
+      <p style={failedTextStyle}>
+        Verifique se o aparelho tem espaço livre e se o navegador permite guardar dados, e tente de novo.
+      </p>
+      <button type="button" style={retryStyle} onClick={onRetry}>
+        Tentar novamente
+      </button>
     </div>
   );
 }
@@ -61,18 +84,20 @@ function selectWidgetFromCelvaState(bloc: CelvaBloc): ReactNode {
   return build();
 }
 
-/** The page's controller starts once per page load; a controller made for a test starts once too. */
-function startUp(bloc: CelvaBloc): Promise<boolean> {
-  if (bloc === getCelvaBloc()) return boot();
-  let started = _startUps.get(bloc);
-  if (!started) {
-    started = bloc.initBloc();
-    _startUps.set(bloc, started);
-  }
-  return started;
+/**
+ * The page's controller starts once per page load; a controller made for a test starts once too. Each
+ * new attempt, after a failed one, runs the start-up again.
+ */
+function startUp(bloc: CelvaBloc, attempt: number): Promise<boolean> {
+  const started = _startUps.get(bloc);
+  if (started?.attempt === attempt) return started.promise;
+  const page = bloc === getCelvaBloc();
+  const promise = page ? (attempt === 0 ? boot() : bootAgain()) : bloc.initBloc();
+  _startUps.set(bloc, { attempt, promise });
+  return promise;
 }
 
-const _startUps = new WeakMap<CelvaBloc, Promise<boolean>>();
+const _startUps = new WeakMap<CelvaBloc, { attempt: number; promise: Promise<boolean> }>();
 
 const LOGO = `${import.meta.env.BASE_URL}assets/celva_zt_logo_aprovado_sem_borda.png`;
 
@@ -86,3 +111,35 @@ const splashStyle: CSSProperties = {
   background: '#ffffff',
 };
 const logoStyle: CSSProperties = { maxWidth: '100%', maxHeight: '100%', objectFit: 'scale-down' };
+const failedStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  padding: '32px 28px',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 16,
+  background: CelvaColors.white,
+  textAlign: 'center',
+  fontFamily: 'HelveticaNeue, sans-serif',
+};
+const failedLogoStyle: CSSProperties = { width: 160, maxWidth: '60%', objectFit: 'scale-down' };
+const failedTitleStyle: CSSProperties = { margin: 0, fontSize: 22, color: CelvaColors.deepBlue };
+const failedTextStyle: CSSProperties = {
+  margin: 0,
+  fontSize: 16,
+  lineHeight: 1.4,
+  color: CelvaColors.deepBlue,
+};
+const retryStyle: CSSProperties = {
+  marginTop: 8,
+  minHeight: 44,
+  padding: '0 28px',
+  border: 'none',
+  borderRadius: 22,
+  background: CelvaColors.purple,
+  color: CelvaColors.white,
+  fontSize: 18,
+  cursor: 'pointer',
+};

@@ -4,6 +4,7 @@
 import { debugPrint } from '../platform/debug';
 import type { RouteBuilder, RouteTable } from '../platform/navigator_state';
 import { CelvaTabWidget } from './celva_tab_widget';
+import { Onboarding } from './onboard/Onboarding';
 import { isRouteName, type RouteName } from './route_names';
 import { CelvaTermsWidget, CelvaUpdatedTermsWidget } from './tnc/CelvaTermsWidget';
 import { TncWebViewWidget } from './tnc/TncWebViewWidget';
@@ -13,7 +14,7 @@ export const celvaRoutes: Readonly<Record<RouteName, RouteBuilder | undefined>> 
   '/main': () => <CelvaTabWidget />,
   '/tnc': () => <CelvaTermsWidget />,
   '/tnc_update': () => <CelvaUpdatedTermsWidget />,
-  '/onboarding': undefined,
+  '/onboarding': () => <Onboarding />,
   '/tutorial': () => <CelvaTutorial />,
   '/tnc_web_view': () => <TncWebViewWidget />,
   '/migration_started': undefined,

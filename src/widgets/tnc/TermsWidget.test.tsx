@@ -99,6 +99,8 @@ describe('the terms screen', () => {
     expect(await storedPreferences('tnc_finished', 'tnc_updated_54')).toEqual([true, true]);
     if (push[0] === '/main') {
       expect(await screen.findByRole('tab', { name: 'Cartela', selected: true })).toBeInTheDocument();
+    } else if (push[0] === '/onboarding') {
+      expect(await screen.findByText(/Por favor selecione o melhor horário/)).toBeInTheDocument();
     } else {
       // no screen for it yet: the terms stay
       expect(screen.getByRole('heading', { name: greeting })).toBeInTheDocument();

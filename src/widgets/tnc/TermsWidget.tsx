@@ -9,6 +9,7 @@ import { debugPrint } from '../../platform/debug';
 import type { NavigatorState } from '../../platform/navigator_state';
 import { useScreenContext } from '../../platform/screen_context';
 import { CelvaAnimatedRoundedButton } from '../animated/AnimatedRoundedButton';
+import { backgroundPageStyle } from '../layout/background_page';
 import { CelvaLayout, insetPadding } from '../layout/CelvaLayout';
 import { OnboardingArguments } from '../onboard/OnboardingArguments';
 import { Routes } from '../route_names';
@@ -84,7 +85,7 @@ function TncPage({ updated }: TermsWidgetProps) {
   };
 
   return (
-    <div style={{ ...pageStyle, ...insetPadding(CelvaLayout.getMainPaddings(context)) }}>
+    <div style={{ ...backgroundPageStyle, ...insetPadding(CelvaLayout.getMainPaddings(context)) }}>
       <div style={greetingBoxStyle}>
         <h1 style={{ ...greetingStyle, fontSize: width(24) }}>
           {updated ? TermsTexts.updatedGreeting : TermsTexts.greeting}
@@ -123,7 +124,6 @@ function nextRoute(bloc: CelvaBloc, updated: boolean): [string, OnboardingArgume
 }
 
 const SPLASH = `${import.meta.env.BASE_URL}assets/splash_screen.jpg`;
-const BACKGROUND = `${import.meta.env.BASE_URL}assets/onboarding_poa.png`;
 const AMBER = 0xffffc107;
 
 const splashStyle: CSSProperties = { position: 'absolute', inset: 0, background: '#ffffff' };
@@ -133,15 +133,6 @@ const splashImageStyle: CSSProperties = {
   objectFit: 'cover',
   objectPosition: 'center',
   display: 'block',
-};
-const pageStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  backgroundImage: `url("${BACKGROUND}")`,
-  backgroundSize: '100% 100%',
-  backgroundRepeat: 'no-repeat',
 };
 const greetingBoxStyle: CSSProperties = {
   flex: 1,

@@ -1,0 +1,98 @@
+// A user who finished the onboarding, with one damaged preference and one damaged card slot: the app still
+// opens on the tab shell, and again after a reload.
+import { expect, test } from '@playwright/test';
+import {
+  bool,
+  consoleLines,
+  seedPreferences,
+  seedStores,
+  shot,
+  storedPreference,
+  storedRecords,
+  type StoredPreference,
+} from './app';
+
+const int = (value: number): StoredPreference => ({ type: 'int', value });
+const text = (value: string): StoredPreference => ({ type: 'string', value });
+
+/** The pill id of the day `offset` days from today: its midnight in São Paulo (UTC-3, no summer time). */
+function pillId(offset: number): number {
+  const now = new Date(Date.now() - 3 * 3_600_000);
+  return Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + offset, 3);
+}
+
+const DAMAGED_FIRST_DATE = text('2024-13-45 09:00:00.000');
+
+test('a damaged first cycle date and a damaged card slot: the tab shell, twice in a row', async ({
+  page,
+}) => {
+  const lines = consoleLines(page);
+  await seedPreferences(page, {
+    tnc_finished: bool(true),
+    tnc_updated_54: bool(true),
+    tutorial_finished: bool(true),
+    onboard_finished: bool(true),
+    migration_is_completed: int(100),
+    alert_time: text('09:00'),
+    cycle_day: int(5),
+    cyle_is_paused: bool(false),
+    cycle_first_date: DAMAGED_FIRST_DATE,
+  });
+  const pills: Record<number, Record<string, unknown>> = {};
+  const card: Record<number, Record<string, unknown>> = {};
+  for (let i = 0; i < 5; i++) {
+    const id = pillId(i - 5);
+    pills[id] = { date: id, hour: 9, minute: 0, consumedMapId: 1024 };
+    card[i] = { pillId: id, cardIndex: i, pillStatusIndex: 2 };
+  }
+  card[2] = { pillId: pillId(-3), cardIndex: 2, pillStatusIndex: 'dois' };
+  await seedStores(page, { pills_info: pills, card_info: card });
+
+  for (const load of ['first', 'reload']) {
+    if (load === 'first') await page.goto('/');
+    else await page.reload();
+    await expect(page.getByRole('tab', { name: 'Cartela' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(page.getByText(/^Error/)).toHaveCount(0);
+    await shot(page, `damage-${load}`);
+  }
+
+  // the slot healed with the pill it named; the damaged date is kept until the app writes it again
+  const stored = await storedRecords(page, 'card_info');
+  expect(stored[2]).toEqual({ pillId: pillId(-3), cardIndex: 2, pillStatusIndex: 2 });
+  expect(Object.keys(await storedRecords(page, 'pills_info'))).toHaveLength(5);
+  expect(await storedPreference(page, 'cycle_first_date')).toEqual(DAMAGED_FIRST_DATE);
+  expect(lines).toContainEqual(expect.stringContaining('preference "cycle_first_date"'));
+  expect(lines).toContainEqual(expect.stringContaining('record 2 of "card_info"'));
+});
+
+test('storage that the browser refuses: the start screen says so, and "Tentar novamente" starts the app', async ({
+  page,
+}) => {
+  await seedPreferences(page, {
+    tnc_finished: bool(true),
+    tnc_updated_54: bool(true),
+    tutorial_finished: bool(true),
+    onboard_finished: bool(true),
+  });
+  await page.addInitScript(() => {
+    // the page's one IndexedDB refuses every opening while the flag is set
+    const open = indexedDB.open.bind(indexedDB);
+    const state = window as unknown as { refuseStorage?: boolean };
+    state.refuseStorage = true;
+    IDBFactory.prototype.open = (...args: Parameters<IDBFactory['open']>) => {
+      if (state.refuseStorage) throw new DOMException('The user denied permission to access the database.');
+      return open(...args);
+    };
+  });
+  await page.goto('/');
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText('Não foi possível abrir os seus dados');
+  await expect(alert).toContainText('nada foi apagado');
+  await shot(page, 'damage-start-failed');
+
+  await page.evaluate(() => ((window as unknown as { refuseStorage?: boolean }).refuseStorage = false));
+  await page.getByRole('button', { name: 'Tentar novamente' }).tap();
+  await expect(page.getByRole('tab', { name: 'Cartela' })).toHaveAttribute('aria-selected', 'true');
+  expect(await storedPreference(page, 'tutorial_finished')).toEqual(bool(true));
+});
