@@ -106,6 +106,26 @@ test('a first-use user takes her first pill, loses another and undoes it', async
   await details.getByRole('button', { name: 'OK' }).tap();
   await expect(details).toHaveCount(0);
 
+  // re-dating: "Editar" opens the editor on the pill; its revert question's "Cancelar" closes both
+  await slot(page, 1, 'tomada').tap();
+  await details.getByRole('button', { name: 'Editar' }).tap();
+  await expect(details).toHaveCount(0);
+  await expect(editor.getByRole('button', { name: 'Não tomei esta pílula ainda' })).toBeVisible();
+  await shot(page, 'card-editor-editing');
+  await editor.getByRole('button', { name: 'Não tomei esta pílula ainda' }).tap();
+  const revert = dialog(page, /Reverter a tomada de pílulas/);
+  await expect(revert.getByRole('button')).toHaveText(['Cancelar', 'Reverter pílula']);
+  await shot(page, 'card-revert-question');
+  await revert.getByRole('button', { name: 'Cancelar' }).tap();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(slot(page, 1, 'tomada')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Legendas' }).tap();
+  await expect(dialog(page, 'Legendas')).toContainText('Pílula não tomada');
+  await shot(page, 'card-legend');
+  await page.mouse.click(180, 20);
+  await expect(dialog(page, 'Legendas')).toHaveCount(0);
+
   await slot(page, 2, 'não tomada').tap();
   await editor.getByRole('button', { name: 'Perdi esta pílula' }).tap();
   const confirm = dialog(page, /marcada como perdida/);
@@ -120,6 +140,8 @@ test('a first-use user takes her first pill, loses another and undoes it', async
   await expect(lost).toContainText('10');
   await shot(page, 'card-lost-details');
   await lost.getByRole('button', { name: 'Não perdi esta pílula' }).tap();
+  await expect(dialog(page, /ficará disponível/)).toBeVisible();
+  await shot(page, 'card-not-lost-confirm');
   await dialog(page, /ficará disponível/)
     .getByRole('button', { name: 'OK' })
     .tap();
