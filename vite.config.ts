@@ -2,7 +2,15 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { licensesPlugin } from './scripts/licenses.ts';
 import { CelvaColors } from './src/res/celva_colors.ts';
+
+const root = fileURLToPath(new URL('.', import.meta.url));
+const { version } = JSON.parse(readFileSync(new URL('package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
 
 // Worker processes inherit it, so every test sees São Paulo local time.
 process.env.TZ = 'America/Sao_Paulo';
@@ -12,8 +20,14 @@ const THEME_COLOR = CelvaColors.purple;
 const BACKGROUND_COLOR = CelvaColors.white;
 
 export default defineConfig({
+  // the About page's version line; BUILD_NUMBER is set by the build that publishes the app
+  define: {
+    __APP_VERSION__: JSON.stringify(version),
+    __APP_BUILD_NUMBER__: JSON.stringify(process.env.BUILD_NUMBER ?? '1'),
+  },
   plugins: [
     react(),
+    licensesPlugin(root),
     {
       name: 'celva-theme-color',
       transformIndexHtml: (html) => html.replace('%CELVA_THEME_COLOR%', THEME_COLOR),
@@ -45,7 +59,7 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ['**/*'],
-        globIgnores: ['**/*.map'],
+        globIgnores: ['**/*.map', '.vite/**'],
         // the how-to video and the earlier version's database engine are files of the build too
         maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
         navigateFallback: 'index.html',
@@ -58,7 +72,8 @@ export default defineConfig({
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
+  // the manifest tells the start-up benchmark which chunks the first screen needs
+  build: { target: 'es2022', sourcemap: true, manifest: true },
   test: {
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],

@@ -182,6 +182,12 @@ test.describe('the back button', () => {
     await page.goBack();
     await expect(page).toHaveURL(before);
     await expect(page.getByRole('heading', { name: 'Termos de Uso do aplicativo Celva ZT' })).toBeVisible();
+
+    // forward into the app again, and back out of it once more
+    await page.goForward();
+    await expect(page.getByRole('button', { name: 'Sim, eu concordo' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(before);
   });
 
   test('above the first screen goes back inside the app', async ({ page }) => {
@@ -191,5 +197,24 @@ test.describe('the back button', () => {
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Sim, eu concordo' })).toBeVisible();
     await expect(page).toHaveURL('/');
+  });
+});
+
+test.describe('the screens’ code, loaded during the start-up wait', () => {
+  test('the first screen is whole when it is first put on the page', async ({ page }) => {
+    await page.addInitScript(() => {
+      const mark = performance.mark.bind(performance);
+      performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+        if (name === 'first-screen') {
+          (window as { shownAtMark?: string }).shownAtMark = document.body.textContent ?? '';
+        }
+        return mark(name, options);
+      };
+    });
+    await seedPreferences(page, RETURNING_USER);
+    await page.goto('/');
+    await firstScreenShown(page);
+    const shown = await page.evaluate(() => (window as { shownAtMark?: string }).shownAtMark);
+    expect(shown).toContain('CalendárioCartelaAjustes');
   });
 });

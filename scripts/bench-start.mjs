@@ -1,6 +1,8 @@
 // Start-up benchmark: the time from navigation to the first screen (the page's "first-screen" mark),
 // on `vite preview` in Debian's Chromium, each run in a fresh browser context; with an empty store and
-// with three years of history. Also prints the gzipped size of all JavaScript in dist/assets/.
+// with three years of history. Also prints the gzipped JavaScript that the first screen needs (the entry
+// with its static imports, and the chunk of the first screen's route) and that of the whole build, in kB
+// of 1000 bytes.
 //
 //   node scripts/bench-start.mjs [--runs N] [--no-build]
 /* global performance, localStorage, indexedDB, fetch, setTimeout */
@@ -16,13 +18,19 @@ const args = process.argv.slice(2);
 const RUNS = Number(args[args.indexOf('--runs') + 1]) || 20;
 const PORT = 4183;
 const BASE = `http://127.0.0.1:${PORT}`;
-// the start-up waits one second on purpose; the target allows 300 ms on top of it
-const TARGET_MS = 1000 + 300;
-const GZIP_LIMIT_KB = 250;
+// the start-up waits one second on purpose; the target allows 150 ms on top of it
+const TARGET_MS = 1000 + 150;
+const FIRST_SCREEN_LIMIT_KB = 80;
+// the module of each scenario's first screen, as the build's manifest names it
+const FIRST_SCREENS = {
+  'empty store': 'src/widgets/tnc/CelvaTermsWidget.tsx',
+  'three years of history': 'src/widgets/celva_tab_widget.tsx',
+};
 
 if (!args.includes('--no-build')) execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: 'inherit' });
 
 const gzipKb = javascriptGzipKb(path.join(root, 'dist', 'assets'));
+const manifest = JSON.parse(readFileSync(path.join(root, 'dist', '.vite', 'manifest.json'), 'utf8'));
 const executablePath =
   process.env.CHROMIUM_PATH ??
   execFileSync('sh', ['-c', 'command -v chromium || echo /usr/bin/chromium'], { encoding: 'utf8' }).trim();
@@ -61,9 +69,16 @@ try {
     );
   }
   console.log(
-    `gzipped JavaScript in dist/assets: ${gzipKb.toFixed(1)} kB (limit ${GZIP_LIMIT_KB} kB)` +
-      (gzipKb <= GZIP_LIMIT_KB ? '' : '  OVER LIMIT'),
+    `\ngzipped JavaScript, in kB of 1000 bytes (limit for the first screen: ${FIRST_SCREEN_LIMIT_KB} kB)`,
   );
+  for (const [name, screen] of Object.entries(FIRST_SCREENS)) {
+    const kb = firstScreenGzipKb(manifest, screen);
+    console.log(
+      `  first screen, ${name.padEnd(24)} ${kb.toFixed(1)} kB` +
+        (kb <= FIRST_SCREEN_LIMIT_KB ? '' : '  OVER LIMIT'),
+    );
+  }
+  console.log(`  the whole build (dist/assets)          ${gzipKb.toFixed(1)} kB`);
 } finally {
   await browser?.close();
   try {
@@ -208,7 +223,24 @@ function javascriptGzipKb(dir) {
   for (const name of readdirSync(dir)) {
     if (name.endsWith('.js')) bytes += gzipSync(readFileSync(path.join(dir, name))).length;
   }
-  return bytes / 1024;
+  return bytes / 1000;
+}
+
+/** The entry's chunk and the screen's, with every chunk they import statically, each gzipped alone. */
+function firstScreenGzipKb(manifest, screen) {
+  const files = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`bench: the build's manifest has no ${key}`);
+    if (files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  visit('index.html');
+  visit(screen);
+  let bytes = 0;
+  for (const file of files) bytes += gzipSync(readFileSync(path.join(root, 'dist', file))).length;
+  return bytes / 1000;
 }
 
 async function waitForServer(url) {

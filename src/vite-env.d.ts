@@ -12,8 +12,19 @@ interface ImportMetaEnv {
   readonly VITE_TERMS_TOKEN?: string;
   readonly VITE_ANDROID_STORE_URL?: string;
   readonly VITE_IOS_STORE_URL?: string;
+  readonly VITE_LEGAL_NOTICE?: string;
+  readonly VITE_HOW_TO_VIDEO?: string;
 }
 
 interface ImportMeta {
   readonly env: ImportMetaEnv;
+}
+
+// Written in by the build (vite.config.ts).
+declare const __APP_VERSION__: string;
+declare const __APP_BUILD_NUMBER__: string;
+
+declare module 'virtual:licenses' {
+  const licenses: readonly import('../scripts/licenses.ts').LicenseRecord[];
+  export default licenses;
 }

@@ -14,6 +14,7 @@ import { delay, now } from '../platform/clock';
 import { debugPrint } from '../platform/debug';
 import { SharedPreferences } from '../platform/preferences';
 import { ResetCycleOnPause } from '../popup/CelvaPopups';
+import { CelvaResetCycleWidget } from '../widgets/tabs/settings/CelvaResetCycleWidget';
 import {
   scheduleNotificationWithSnooze,
   updateNotifications,
@@ -81,12 +82,13 @@ import {
   type SetCalendarEventOptions,
 } from './celva_bloc_calendar_state';
 import { updatePillsOutdatedFromMigration, type OutdatedPillsOptions } from './celva_bloc_legacy';
-import { resetToDefaults } from './celva_bloc_reset';
+import { finishInterruptedReset, resetToDefaults } from './celva_bloc_reset';
 import { logUnreadableValues, noteEmptyStores, readStartUpSettings } from './celva_bloc_stored_reads';
 import {
   clearCelvaLogs,
   downloadPackageLeaflet,
   intentToEmail,
+  intentToHomePage,
   intentToPhoneCall,
   intentToSacWebSite,
   ratingPopupShouldDisplay,
@@ -180,7 +182,10 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
   private async _initDatabase(): Promise<boolean> {
     this.preference = await SharedPreferences.getInstance();
     this.celvaData = new CelvaData();
-    return this.celvaData.initDatabase();
+    await this.celvaData.initDatabase();
+    // a reset cut short by the app's closing ends here, before anything is read; the card is written anew
+    if (await finishInterruptedReset(this.preference, this.celvaData)) await this.celvaData.initDatabase();
+    return true;
   }
 
   private async _initCycleState(): Promise<boolean> {
@@ -440,12 +445,10 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
 
   /**
    * The content of the reset-cycle popup for the published cycle state: the warning of a reset during a
-   * pause while one runs. The settings' own reset popup is not built yet: outside a pause, undefined.
+   * pause while one runs, else the settings' own reset popup.
    */
-  getResetCyclePopup(): ReactElement | undefined {
-    if (this.state.cycleState.isPaused) return createElement(ResetCycleOnPause);
-    debugPrint('getResetCyclePopup: no reset-cycle popup outside a pause yet');
-    return undefined;
+  getResetCyclePopup(): ReactElement {
+    return createElement(this.state.cycleState.isPaused ? ResetCycleOnPause : CelvaResetCycleWidget);
   }
 
   getCardPillsStatuses(): Promise<PillStatus[]> {
@@ -611,6 +614,10 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
 
   intentToSacWebSite(): Promise<void> {
     return intentToSacWebSite();
+  }
+
+  intentToHomePage(): Promise<void> {
+    return intentToHomePage();
   }
 
   downloadPackageLeaflet(): Promise<boolean> {

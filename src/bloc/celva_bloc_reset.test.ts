@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventList } from '../calendar/classes/event_list';
 import { CelvaLog } from '../log/advanced_log';
 import {
@@ -10,6 +10,8 @@ import {
 import { SharedPreferences } from '../platform/preferences';
 import { at, inIndexedDb } from '../test/celva_data_fixtures';
 import { startedWorld, type BlocWorld } from '../test/bloc_world';
+import { CelvaBloc } from './celva_bloc';
+import { RESET_PENDING_KEY } from './celva_bloc_reset';
 import { CalendarEvents, CardPill, CelvaState, ConsumedPill, EventType, PillStatus } from './celva_state';
 
 const NOW = at(2025, 3, 10, 14, 20);
@@ -130,6 +132,53 @@ describe('the app reset', () => {
     const from = world.printed.indexOf('[DEBUG] Cancel all current notifications');
     expect(world.printed.slice(from + 1, from + 1 + printed.length)).toEqual(printed);
     expect(world.bloc.getNewRouteAfterFetchData()).toBe('/tnc');
+  });
+});
+
+describe('the app reset when something goes wrong', () => {
+  it('fails when a store was not emptied, and a second run finishes it', async () => {
+    await usedApp();
+    const { data } = world;
+    const reset = data.resetPillsInfo.bind(data);
+    // the pill store's reset prints its error and leaves the pills, as a failed delete would
+    const stuck = vi.spyOn(data, 'resetPillsInfo').mockResolvedValueOnce(undefined);
+    await expect(world.bloc.resetToDefaults()).rejects.toThrow('not emptied: pills_info');
+    expect(stuck).toHaveBeenCalledOnce();
+    // every step ran, the preferences are kept for the retry
+    expect(await inIndexedDb(world.factory, 'calendar_info')).toEqual({});
+    stuck.mockImplementation(reset);
+    await world.bloc.resetToDefaults();
+    expect(await inIndexedDb(world.factory, 'pills_info')).toEqual({});
+    expect(world.bloc.getNewRouteAfterFetchData()).toBe('/tnc');
+  });
+
+  it('lays no reminder while it runs, and cancels again at its end', async () => {
+    await usedApp();
+    const reset = world.bloc.resetToDefaults();
+    // a planner run asked for in the middle (the background task, any action) finds the old settings
+    await Promise.resolve();
+    await world.bloc.scheduleNotificationWithSnooze();
+    await reset;
+    await world.bloc.settled();
+    const calls = world.notifications.calls.map((call) => call.op);
+    expect(calls).not.toContain('schedule');
+    expect(calls.at(-1)).toBe('cancelAll');
+    expect(world.printed).toContain('App reset under way, no notifications are scheduled.');
+  });
+
+  it('cut short by the app closing, it is finished at the next start-up', async () => {
+    await usedApp();
+    await world.bloc.preference?.setBool(RESET_PENDING_KEY, true);
+    // the next start of the app, over the same stores and preferences
+    SharedPreferences.resetInstance();
+    const next = new CelvaBloc();
+    await next.initBloc();
+    await next.settled();
+    expect(next.getNewRouteAfterFetchData()).toBe('/tnc');
+    expect(next.state.alertTime).toBe('09:00');
+    expect(await inIndexedDb(world.factory, 'pills_info')).toEqual({});
+    expect(Object.values(await inIndexedDb(world.factory, 'card_info'))).toHaveLength(30);
+    expect((await SharedPreferences.getInstance()).getKeys().has(RESET_PENDING_KEY)).toBe(false);
   });
 });
 

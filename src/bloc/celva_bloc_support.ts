@@ -11,6 +11,7 @@ import {
   isAllowedSacEmail,
   isAllowedSacPhone,
   isAllowedSacUrl,
+  homePageAddress,
   leafletAddress,
   sacWebSiteAddress,
 } from '../res/config';
@@ -111,6 +112,12 @@ export function intentToPhoneCall(address: string): Promise<void> {
 export function intentToSacWebSite(): Promise<void> {
   const address = sacWebSiteAddress();
   return launch('intentToSacWebSite', address, address !== undefined && isAllowedSacUrl(address));
+}
+
+/** Opens the maker's home page outside the app (a browser can neither frame nor police most sites). */
+export function intentToHomePage(): Promise<void> {
+  const address = homePageAddress();
+  return launch('intentToHomePage', address, address !== undefined && isAllowedSacUrl(address));
 }
 
 /** Opens the package leaflet; false when it is not configured or the platform cannot open it. */

@@ -1,7 +1,5 @@
 // What the app frame asks of the platform: the orientations the app may take, its title, and the
 // moment its first screen is on the page.
-import { Capacitor } from '@capacitor/core';
-import { leaveApp } from './browser_history';
 import { debugPrint } from './debug';
 import { setWholeWindow } from './screen_size';
 
@@ -23,17 +21,6 @@ export function setPreferredOrientations(orientations: readonly DeviceOrientatio
   orientation.lock(lock).catch((error: unknown) => {
     if (!isRefusal(error)) debugPrint('app_frame: orientation lock failed', error);
   });
-}
-
-/** Closes the app, as the phones' back key does on the first screen; a browser goes to the page before it. */
-export function closeApp(): void {
-  if (!Capacitor.isNativePlatform()) {
-    leaveApp();
-    return;
-  }
-  void import('@capacitor/app')
-    .then(({ App }) => App.exitApp())
-    .catch((err: unknown) => debugPrint('app_frame: could not close the app', err));
 }
 
 /** The title the system shows for the app (the window's title in a browser). */

@@ -151,3 +151,26 @@ describe('web notifications', () => {
     expect((await reload().pending()).map((n) => n.id)).toEqual([0]);
   });
 });
+
+describe('web notifications through the service worker', () => {
+  it.each([
+    ['an active worker shows it', true, ['sw:lembrete 1'], []],
+    ['a worker still installing leaves it to the page', false, [], ['lembrete 1']],
+  ])('%s', async (_label, active, byWorker, byPage) => {
+    const shownByWorker: string[] = [];
+    const registration = {
+      active: active ? {} : null,
+      showNotification: (_title: string, options?: NotificationOptions) => {
+        shownByWorker.push(`sw:${options?.body}`);
+        return Promise.resolve();
+      },
+    };
+    vi.stubGlobal('navigator', { serviceWorker: { getRegistration: () => Promise.resolve(registration) } });
+    const service = open();
+    await service.schedule(request(1, inMs(1000)));
+    vi.advanceTimersByTime(1000);
+    await vi.waitFor(() => expect([...shownByWorker, ...FakeNotification.shown]).toHaveLength(1));
+    expect(shownByWorker).toEqual(byWorker);
+    expect(FakeNotification.shown.map((n) => n.body)).toEqual(byPage);
+  });
+});

@@ -1,4 +1,5 @@
 import { act, screen, within } from '@testing-library/react';
+import { CelvaResetCycleWidget } from '../widgets/tabs/settings/CelvaResetCycleWidget';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { CelvaBloc } from '../bloc/celva_bloc';
 import { CalendarEvents, EventType, PillStatus } from '../bloc/celva_state';
@@ -385,10 +386,9 @@ describe('ResetCycleOnPause', () => {
     return { ...h, shown };
   }
 
-  it('outside a pause the controller has no reset popup to give yet', async () => {
+  it("outside a pause the controller gives the settings' reset popup", async () => {
     const h = await setup(DAY_SIX);
-    expect(h.w.bloc.getResetCyclePopup()).toBeUndefined();
-    expect(h.w.prints).toContain('getResetCyclePopup: no reset-cycle popup outside a pause yet');
+    expect(h.w.bloc.getResetCyclePopup().type).toBe(CelvaResetCycleWidget);
   });
 
   it('warns with its texts and offers "Cancelar" and "Reiniciar"', async () => {

@@ -56,8 +56,7 @@ export function ResetCycleOnPause() {
 
   const restart = async () => {
     const moment = clockNow();
-    await _resetCycle(context, moment);
-    close();
+    if (await _resetCycle(context, moment)) close();
   };
 
   return (
@@ -408,13 +407,38 @@ function BleedingAdvicePopup({ mainButtonText, mainButtonFunc }: BleedingAdviceP
   );
 }
 
-/** Restarts the cycle at `moment` and confirms it; completes when the confirmation is closed. */
-export async function _resetCycle(context: ScreenContext, moment: Date): Promise<void> {
-  const layout = ownLayout(context);
-  await context.bloc.resetCycle(moment, { deleteTodayPill: true });
-  await context.bloc.updateCycleInfo(moment);
+export const RESTART_FAILED_TEXT = 'Não foi possível reiniciar o ciclo. Tente novamente.';
+
+/**
+ * Restarts the cycle at `moment` (a pill already taken today is deleted) and refreshes it for that
+ * moment; then, unless `confirm` is false, confirms it and completes when the confirmation is closed.
+ * A failure is told to the user, and the result is false: the caller closes nothing.
+ */
+export async function _resetCycle(
+  context: ScreenContext,
+  moment: Date,
+  { confirm = true }: { readonly confirm?: boolean } = {},
+): Promise<boolean> {
+  try {
+    await context.bloc.resetCycle(moment, { deleteTodayPill: true });
+    await context.bloc.updateCycleInfo(moment);
+  } catch (error) {
+    debugPrint('resetCycle failed', error);
+    await showOkPopup(context, RESTART_FAILED_TEXT);
+    return false;
+  }
+  if (confirm) await showCycleRestarted(context);
+  return true;
+}
+
+/** "Ciclo de tomada reiniciado!" with "OK"; completes when it is closed. */
+export function showCycleRestarted(context: ScreenContext): Promise<void> {
+  return showOkPopup(context, 'Ciclo de tomada reiniciado!');
+}
+
+async function showOkPopup(context: ScreenContext, text: string): Promise<void> {
   const props: CelvaCentralizedPopupProps = {
-    information: CelvaPopupBodyInfo.buildInfoFromText(['Ciclo de tomada reiniciado!'], layout),
+    information: CelvaPopupBodyInfo.buildInfoFromText([text], ownLayout(context)),
     mainButtonText: 'OK',
     // shares, so that the box keeps its room on tall screens
     popupTopMargin: 38,

@@ -34,6 +34,20 @@ export function celvaNotificationSchedulerTask(force: boolean): Promise<boolean>
   return waiting.result;
 }
 
+/**
+ * While held, planner runs lay nothing (an app reset is erasing the settings they would read). Returns
+ * the release; holds nest.
+ */
+export function holdReminders(): () => void {
+  _holds++;
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    _holds--;
+  };
+}
+
 /** Cancels every pending reminder after the planner runs requested before it; later requests run after it. */
 export function cancelAllReminders(): Promise<void> {
   _waitingRun = undefined;
@@ -105,7 +119,13 @@ function enqueue<T>(job: () => Promise<T>): Promise<T> {
   return result;
 }
 
+let _holds = 0;
+
 async function runPlanner(force: boolean): Promise<boolean> {
+  if (_holds > 0) {
+    debugPrint('App reset under way, no notifications are scheduled.');
+    return false;
+  }
   let prefs: SharedPreferences;
   try {
     prefs = await SharedPreferences.getInstance();

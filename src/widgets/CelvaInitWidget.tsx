@@ -7,7 +7,7 @@ import { debugPrint } from '../platform/debug';
 import { useFuture } from '../platform/future';
 import { CelvaColors } from '../res/CelvaConstants';
 import { useCelvaBloc } from './CelvaBlocProvider';
-import { celvaRoutes, printNoScreen } from './celva_routes';
+import { celvaRoutes, preloadCelvaRoutes, printNoScreen } from './celva_routes';
 import { Routes } from './route_names';
 
 export function CelvaInitWidget() {
@@ -86,15 +86,35 @@ function selectWidgetFromCelvaState(bloc: CelvaBloc): ReactNode {
 
 /**
  * The page's controller starts once per page load; a controller made for a test starts once too. Each
- * new attempt, after a failed one, runs the start-up again.
+ * new attempt, after a failed one, runs the start-up again. The screens' code loads during the wait (the
+ * controller publishes the cycle state and then waits), so that the first screen and every later one
+ * are ready to be built.
  */
 function startUp(bloc: CelvaBloc, attempt: number): Promise<boolean> {
   const started = _startUps.get(bloc);
   if (started?.attempt === attempt) return started.promise;
   const page = bloc === getCelvaBloc();
-  const promise = page ? (attempt === 0 ? boot() : bootAgain()) : bloc.initBloc();
+  const controller = page ? (attempt === 0 ? boot() : bootAgain()) : bloc.initBloc();
+  const screens = firstPublished(bloc, controller).then(preloadCelvaRoutes);
+  const promise = Promise.all([controller, screens]).then(([ok]) => ok);
   _startUps.set(bloc, { attempt, promise });
   return promise;
+}
+
+/** Completes at the controller's first published state, or when its start-up has ended without one. */
+function firstPublished(bloc: CelvaBloc, startUp: Promise<unknown>): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const initial = bloc.state;
+    // the listener hears the current state at once: only a new one counts
+    const unsubscribe = bloc.subscribe((state) => {
+      if (state !== initial) resolve();
+    });
+    const done = () => {
+      unsubscribe();
+      resolve();
+    };
+    startUp.then(done, done);
+  });
 }
 
 const _startUps = new WeakMap<CelvaBloc, { attempt: number; promise: Promise<boolean> }>();

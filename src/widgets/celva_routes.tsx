@@ -1,30 +1,34 @@
 // The route table: every route name of the app with the builder of its screen. A screen that is not
 // built yet has no builder: a push of its name prints "No screen for " and the name and leaves the
 // current screen as it is.
+//
+// Each screen's code is a chunk of its own, loaded while the app starts (see `preloadCelvaRoutes`). A
+// route is one line: `lazyRoute(() => import('./path/Module'), 'Screen')`.
 import { debugPrint } from '../platform/debug';
 import type { RouteBuilder, RouteTable } from '../platform/navigator_state';
-import { CelvaTabWidget } from './celva_tab_widget';
-import { Onboarding } from './onboard/Onboarding';
+import { lazyRoute, preloadRoutes } from './lazy_route';
 import { isRouteName, type RouteName } from './route_names';
-import { CelvaTermsWidget, CelvaUpdatedTermsWidget } from './tnc/CelvaTermsWidget';
-import { TncWebViewWidget } from './tnc/TncWebViewWidget';
-import { CelvaTutorial } from './tutorial/CelvaTutorial';
 
 export const celvaRoutes: Readonly<Record<RouteName, RouteBuilder | undefined>> = {
-  '/main': () => <CelvaTabWidget />,
-  '/tnc': () => <CelvaTermsWidget />,
-  '/tnc_update': () => <CelvaUpdatedTermsWidget />,
-  '/onboarding': () => <Onboarding />,
-  '/tutorial': () => <CelvaTutorial />,
-  '/tnc_web_view': () => <TncWebViewWidget />,
+  '/main': lazyRoute(() => import('./celva_tab_widget'), 'CelvaTabWidget'),
+  '/tnc': lazyRoute(() => import('./tnc/CelvaTermsWidget'), 'CelvaTermsWidget'),
+  '/tnc_update': lazyRoute(() => import('./tnc/CelvaTermsWidget'), 'CelvaUpdatedTermsWidget'),
+  '/onboarding': lazyRoute(() => import('./onboard/Onboarding'), 'Onboarding'),
+  '/tutorial': lazyRoute(() => import('./tutorial/CelvaTutorial'), 'CelvaTutorial'),
+  '/tnc_web_view': lazyRoute(() => import('./tnc/TncWebViewWidget'), 'TncWebViewWidget'),
   '/migration_started': undefined,
   '/superior_migraiton': undefined,
   '/error_migration': undefined,
-  '/reset_app': undefined,
-  '/reset_app_spinner': undefined,
+  '/reset_app': lazyRoute(() => import('./tabs/settings/CelvaResetApp'), 'CelvaResetApp'),
+  '/reset_app_spinner': lazyRoute(() => import('./tabs/settings/CelvaResetApp'), 'CelvaSpinner'),
   '/delayed': undefined,
   '/delayed_on_boarding': undefined,
 };
+
+/** Loads the code of every screen of the table; completes when all of them can be built at once. */
+export function preloadCelvaRoutes(): Promise<void> {
+  return preloadRoutes(Object.values(celvaRoutes));
+}
 
 /** The routes that have a screen, for the navigator. */
 export function navigatorRoutes(

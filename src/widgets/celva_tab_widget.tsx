@@ -12,6 +12,7 @@ import { CelvaColors } from '../res/CelvaConstants';
 import { showCelvaRatingWidget } from './review/CelvaReview';
 import { CelvaCardTab } from './tabs/card/celva_card_tab_widget';
 import { Routes } from './route_names';
+import { CelvaSettingsTab } from './tabs/settings/CelvaSettingsTab';
 
 export enum CelvaTab {
   card,
@@ -163,8 +164,9 @@ function ShowCurrentTab({ tab }: { readonly tab: CelvaTab }): ReactNode {
     case CelvaTab.card:
       return <CelvaCardTab />;
     case CelvaTab.calendar:
-    case CelvaTab.settings:
       return null;
+    case CelvaTab.settings:
+      return <CelvaSettingsTab />;
   }
 }
 

@@ -115,15 +115,18 @@ describe('the onboarding roads', { timeout: 20_000 }, () => {
     },
   );
 
-  it('"Ver tutorial" opens the tutorial over the finished page', async () => {
+  it('"Ver tutorial" opens the how-to video\'s hint page over the finished page', async () => {
     const w = await openOnboarding();
     await next();
     await next();
     await next();
     await next();
     await tapOn('Ver tutorial');
-    expect(w.unknownRoutes).toEqual(['/tutorial']);
-    expect(text('Ótimo!')).not.toBeNull();
+    expect(text(/vire seu celular e ligue o som!/)).not.toBeNull();
+    // a page over the finished one, which stays below it
+    expect(w.navigator.getEntries().at(-1)?.kind).toBe('page');
+    expect(w.navigator.getEntries().at(-1)?.name).toBeUndefined();
+    expect(w.unknownRoutes).toEqual([]);
   });
 });
 

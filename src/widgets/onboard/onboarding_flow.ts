@@ -2,6 +2,7 @@
 // "Anterior" goes back through, and the frame around the step. The bar's taps and the back key each
 // start one run; a tap or back key while a run is still waiting (for a dialog, the terms reset, the end
 // of the migration, the saving or the calendar) is ignored, so the saving runs once.
+import { createElement } from 'react';
 import type { CelvaBloc } from '../../bloc/celva_bloc';
 import { closeApp } from '../../platform/app_exit';
 import { delay } from '../../platform/clock';
@@ -10,6 +11,7 @@ import type { DialogService } from '../../platform/dialogs';
 import type { NavigatorState } from '../../platform/navigator_state';
 import { Platform } from '../../platform/platform_look';
 import { Routes } from '../route_names';
+import { HowToConsumeCelvaZt } from '../tabs/settings/HowToConsumeCelvaZt';
 import { InputCode } from './MoreDetails';
 import { _saveOnboardingData, _updateReminderStatus, type OnboardingAnswers } from './onboarding_saving';
 
@@ -509,9 +511,9 @@ export class OnboardingFlow {
   }
 }
 
-/** "Ver tutorial": the one place that says where the finished page leads to learn the app. */
+/** "Ver tutorial": the how-to video over the finished page; its end leads on to the tutorial. */
 export function _navigateToVideoAndTutorial(navigator: NavigatorState): void {
-  void navigator.pushNamed(Routes.ROUTES_TUTORIAL);
+  void navigator.push(() => createElement(HowToConsumeCelvaZt, { goesToTutorial: true }));
 }
 
 /** "Usar o app": the tab shell, with nothing below it. */

@@ -13,7 +13,6 @@ import { CelvaPopupsManager, _resetCycle } from '../../popup/CelvaPopups';
 import { CelvaColors } from '../../res/CelvaConstants';
 import { CelvaAnimatedRoundedButton } from '../animated/AnimatedRoundedButton';
 import {
-  RESET_FAILED_TEXT,
   SAVE_FAILED_TEXT,
   layoutOf,
   showFailureNotice,
@@ -240,8 +239,8 @@ export async function onConsumptionAttempt(
         mainButtonColor: CelvaColors.yellow,
         main: async (close) => {
           debugPrint('reset cycle from pill');
-          const reset = () => _resetCycle(context, now());
-          if (!(await storeOrTell(context, '_resetCycle', reset, RESET_FAILED_TEXT))) return;
+          // a failed restart is told by the restart itself and leaves this answer open
+          if (!(await _resetCycle(context, now()))) return;
           close();
           closeCaller();
         },

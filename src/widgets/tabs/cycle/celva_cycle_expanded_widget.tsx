@@ -11,7 +11,6 @@ import { useDragGesture } from '../../../platform/drag';
 import { useScreenContext } from '../../../platform/screen_context';
 import { _resetCycle } from '../../../popup/CelvaPopups';
 import { CelvaLayout } from '../../layout/CelvaLayout';
-import { RESET_FAILED_TEXT, storeOrTell } from '../../utils/celva_answer_popup';
 import { share, usePopupClose } from '../../utils/celva_popups';
 import { useCelvaState } from '../../utils/use_celva_state';
 import { CelvaCycleInfoWidget, Pieces } from './celva_cycle_info_widget';
@@ -336,12 +335,8 @@ function DoctorRequiredActionBar() {
     if (running.current) return;
     running.current = true;
     try {
-      const done = await storeOrTell(
-        context,
-        'reset from the cycle view',
-        () => _resetCycle(context, now()),
-        RESET_FAILED_TEXT,
-      );
+      // a failed restart is told by the restart itself and leaves the view open
+      const done = await _resetCycle(context, now());
       if (done) close();
     } finally {
       running.current = false;
