@@ -1,7 +1,7 @@
-// The tutorial as a new user meets it: from the onboarding's finished page through the ten pages to the
-// tab shell, with swipes and the browser's back button. Screenshots go to e2e/out/tutorial-*.png.
+// The tutorial as a new user meets it: from the onboarding's finished page through the how-to video and
+// the ten pages to the tab shell, with swipes and the browser's back button. Screenshots go to e2e/out/tutorial-*.png.
 import { expect, test, type Page } from '@playwright/test';
-import { bool, shot, storedPreference } from './app';
+import { bool, seedPreferences, shot, storedPreference } from './app';
 
 const NOW = new Date('2025-03-12T10:00:00-03:00');
 
@@ -26,10 +26,21 @@ async function onboard(page: Page): Promise<void> {
   await expect(page.getByText('O que deseja fazer?')).toBeVisible();
 }
 
+/** "Ver tutorial": the hint, then the how-to video played to its end, which gives way to the tutorial. */
+async function seeTutorial(page: Page, shots = false): Promise<void> {
+  await button(page, 'Ver tutorial').click();
+  await expect(page.getByText(/vire seu celular e ligue o som!/)).toBeVisible();
+  if (shots) await shot(page, 'tutorial-video-hint');
+  await button(page, 'Próximo').click();
+  const video = page.locator('video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.2);
+  await video.evaluate((v: HTMLVideoElement) => (v.currentTime = v.duration - 0.3));
+  await expect(tutorialPage(page, 1)).toBeVisible({ timeout: 15_000 });
+}
+
 test('a new user sees the ten pages after the onboarding and lands on "Cartela"', async ({ page }) => {
   await onboard(page);
-  await button(page, 'Ver tutorial').click();
-  await expect(tutorialPage(page, 1)).toBeVisible();
+  await seeTutorial(page, true);
   await expect(page.getByText('Todos os dias vamos lembrá-la de tomar a pílula.')).toBeVisible();
   for (let n = 1; n <= 10; n++) {
     await expect(tutorialPage(page, n)).toBeVisible();
@@ -43,9 +54,9 @@ test('a new user sees the ten pages after the onboarding and lands on "Cartela"'
   expect(await storedPreference(page, 'tutorial_finished')).toEqual(bool(true));
   await shot(page, 'tutorial-then-card');
 
-  // back neither returns to the tutorial nor to the onboarding
+  // back neither returns to the tutorial nor to the onboarding: the shell is the only screen
   await page.goBack().catch(() => undefined);
-  await expect(tutorialPage(page, 10)).toHaveCount(0);
+  await expect(page.getByRole('region', { name: /^Página \d+ de 10$/ })).toHaveCount(0);
   await expect(page.getByText('O que deseja fazer?')).toHaveCount(0);
 });
 
@@ -53,8 +64,7 @@ test('swipes and the back button move through the pages; back on page one leaves
   page,
 }) => {
   await onboard(page);
-  await button(page, 'Ver tutorial').click();
-  await expect(tutorialPage(page, 1)).toBeVisible();
+  await seeTutorial(page);
   // a swipe to the left with the mouse
   await page.mouse.move(300, 400);
   await page.mouse.down();
@@ -75,4 +85,34 @@ test('swipes and the back button move through the pages; back on page one leaves
   await expect(tutorialPage(page, 1)).toBeVisible();
   await page.goBack();
   await expect(page.getByText('O que deseja fazer?')).toBeVisible();
+});
+
+test('opened from the settings, "Anterior" on page one returns there and "Usar o app" leaves one shell', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(NOW);
+  await seedPreferences(page, {
+    tnc_finished: bool(true),
+    tnc_updated_54: bool(true),
+    tutorial_finished: bool(true),
+    onboard_finished: bool(true),
+    rating_allowed: bool(false),
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Ajustes' }).click();
+  await button(page, 'Tutorial').click();
+  await expect(tutorialPage(page, 1)).toBeVisible();
+  await tutorialPage(page, 1).getByRole('button', { name: 'Anterior' }).click();
+  await expect(tutorialPage(page, 1)).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Ajustes' })).toHaveAttribute('aria-selected', 'true');
+
+  // reopened, it starts on page one again
+  await button(page, 'Tutorial').click();
+  await expect(tutorialPage(page, 1)).toBeVisible();
+  for (let n = 1; n < 10; n++) await tutorialPage(page, n).getByRole('button', { name: 'Próximo' }).click();
+  await tutorialPage(page, 10).getByRole('button', { name: 'Usar o app' }).click();
+  await expect(page.getByRole('tab', { name: 'Cartela' })).toHaveAttribute('aria-selected', 'true');
+  // the shell is the only screen: back leaves the app rather than return to the tutorial
+  await page.goBack().catch(() => undefined);
+  await expect(page.getByRole('region', { name: /^Página \d+ de 10$/ })).toHaveCount(0);
 });
