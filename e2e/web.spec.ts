@@ -190,6 +190,26 @@ test.describe('the back button', () => {
     await expect(page).toHaveURL(before);
   });
 
+  test('on the onboarding\'s first step asks first, and "Sim" leaves the app', async ({ page, baseURL }) => {
+    const before = `${baseURL!.replace('127.0.0.1', 'localhost')}/termos_update_fev2021.html`;
+    await seedPreferences(page, { tnc_finished: bool(true), tnc_updated_54: bool(true) });
+    await page.goto(before);
+    await page.goto('/');
+    await expect(page.getByText('Horário da tomada')).toBeVisible();
+    const question = page.getByRole('dialog', { name: /Tem certeza que deseja sair/ });
+
+    await page.goBack();
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: 'Não' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page.getByText('Horário da tomada')).toBeVisible();
+    await expect(page).toHaveURL('/');
+
+    await page.goBack();
+    await question.getByRole('button', { name: 'Sim' }).click();
+    await expect(page).toHaveURL(before);
+  });
+
   test('above the first screen goes back inside the app', async ({ page }) => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Termos de Uso' }).click();

@@ -81,7 +81,12 @@ import {
   type CalendarRecordId,
   type SetCalendarEventOptions,
 } from './celva_bloc_calendar_state';
-import { updatePillsOutdatedFromMigration, type OutdatedPillsOptions } from './celva_bloc_legacy';
+import {
+  updatePauseSetFromDelayed,
+  updatePillsOutdatedFromMigration,
+  type DelayedPauseOptions,
+  type OutdatedPillsOptions,
+} from './celva_bloc_legacy';
 import { finishInterruptedReset, resetToDefaults } from './celva_bloc_reset';
 import { logUnreadableValues, noteEmptyStores, readStartUpSettings } from './celva_bloc_stored_reads';
 import {
@@ -626,6 +631,10 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
 
   updatePillsOutdatedFromMigration(options: OutdatedPillsOptions = {}): Promise<string[] | undefined> {
     return updatePillsOutdatedFromMigration(this, options);
+  }
+
+  updatePauseSetFromDelayed(options: DelayedPauseOptions = {}): Promise<string | undefined> {
+    return updatePauseSetFromDelayed(this, options);
   }
 
   hasLegacyInfo(): Promise<CelvaMigrationResult> {

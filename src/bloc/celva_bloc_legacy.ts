@@ -6,6 +6,7 @@ import { SharedPreferences, type SharedPreferencesApi } from '../platform/prefer
 import type { CelvaBloc } from './celva_bloc';
 
 export const OUTDATED_PILLS_KEY = 'migration_outdated_pills_consumed';
+export const DELAYED_PAUSE_KEY = 'delayed_set_pause';
 
 export type OutdatedPillsOptions = {
   /** Removes the marked days. */
@@ -16,9 +17,19 @@ export type OutdatedPillsOptions = {
   readonly dateTimes?: readonly string[] | undefined;
 };
 
+export type DelayedPauseOptions = {
+  /** Removes the marked pause start. */
+  readonly clear?: boolean | undefined;
+  /** Stores `pauseStartDate` as the marked pause start. */
+  readonly isWrite?: boolean | undefined;
+  /** The local date-time text of the first pause day's midnight. */
+  readonly pauseStartDate?: string | undefined;
+};
+
 /**
  * Clears or stores the days marked as taken in the outdated-data flow, or, with neither `clear` nor
- * `isWrite`, completes with the stored list (undefined when none is stored).
+ * `isWrite`, completes with the stored list (undefined when none is stored). A write the preferences
+ * could not make fails.
  */
 export async function updatePillsOutdatedFromMigration(
   bloc: Pick<CelvaBloc, 'preference'>,
@@ -26,14 +37,36 @@ export async function updatePillsOutdatedFromMigration(
 ): Promise<string[] | undefined> {
   const prefs = await preferencesOf(bloc);
   if (clear) {
-    await prefs.remove(OUTDATED_PILLS_KEY);
+    written(await prefs.remove(OUTDATED_PILLS_KEY), OUTDATED_PILLS_KEY);
     return undefined;
   }
   if (isWrite) {
-    await prefs.setStringList(OUTDATED_PILLS_KEY, dateTimes);
+    written(await prefs.setStringList(OUTDATED_PILLS_KEY, dateTimes), OUTDATED_PILLS_KEY);
     return undefined;
   }
   return prefs.getStringList(OUTDATED_PILLS_KEY);
+}
+
+/**
+ * Clears or stores the first pause day marked in the returning-user flow, or, with neither `clear` nor
+ * `isWrite`, completes with the stored text (undefined when none is stored). A write the preferences
+ * could not make fails.
+ */
+export async function updatePauseSetFromDelayed(
+  bloc: Pick<CelvaBloc, 'preference'>,
+  { clear = false, isWrite = false, pauseStartDate }: DelayedPauseOptions = {},
+): Promise<string | undefined> {
+  const prefs = await preferencesOf(bloc);
+  if (clear) {
+    written(await prefs.remove(DELAYED_PAUSE_KEY), DELAYED_PAUSE_KEY);
+    return undefined;
+  }
+  if (isWrite) {
+    if (pauseStartDate === undefined) throw new TypeError('updatePauseSetFromDelayed: no pauseStartDate');
+    written(await prefs.setString(DELAYED_PAUSE_KEY, pauseStartDate), DELAYED_PAUSE_KEY);
+    return undefined;
+  }
+  return prefs.getString(DELAYED_PAUSE_KEY);
 }
 
 /** Renames the earlier app's data file, when there is one, by appending ".bak"; never fails. */
@@ -52,6 +85,10 @@ export async function clearLegacyDB(): Promise<void> {
     debugPrint('[DEBUG] could not open legacy DB');
     debugPrint(error);
   }
+}
+
+function written(ok: boolean, key: string): void {
+  if (!ok) throw new Error(`preferences: "${key}" was not written`);
 }
 
 async function preferencesOf(bloc: Pick<CelvaBloc, 'preference'>): Promise<SharedPreferencesApi> {

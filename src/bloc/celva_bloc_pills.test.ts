@@ -166,6 +166,19 @@ describe('editing a taken pill', () => {
     expect(w.bloc.state.consumedPills?.getEvents(day(-2)).map((e) => e.kind)).toEqual(['', 'multiple']);
   });
 
+  it('without a slot index, the slot that held the edited pill holds its new record', async () => {
+    const w = await startedBloc({
+      cycle: { firstDay: -5, day: 5 },
+      seed: (seed) => seed.takeDays(range(-5, -1), 0),
+    });
+    await w.bloc.consumePill(day(-2, 20), undefined, true, { editedPillId: midnight(-1) });
+    await w.settle();
+    expect((await storedCard(w.data))[4]).toEqual({ status: PillStatus.consumed, pillId: midnight(-2) + 1 });
+    await w.bloc.selectCardPill(4);
+    await w.settle();
+    expect(w.bloc.state.selectedPillInfo.getId()).toBe(midnight(-2) + 1);
+  });
+
   it('without a slot and without the edited pill’s id is refused before anything changes', async () => {
     const w = await startedBloc(DAY_SIX);
     await expect(w.bloc.consumePill(day(-1, 20), undefined, true)).rejects.toThrow(/id of the edited pill/);

@@ -96,7 +96,16 @@ export async function consumePill(
       if (editedPillId === undefined || editedPillId === 0) {
         throw new Error('consumePill: editing a pill without a card slot needs the id of the edited pill');
       }
-      await _revertConsumedPill(bloc, editedPillId, undefined);
+      // the slot that held the edited pill holds its new record
+      const holder = (await startedParts(bloc, 'consumePill').celvaData.loadCardInfo()).pills.find(
+        (slot) => slot.pillStatus === PillStatus.consumed && slot.pillId === editedPillId,
+      );
+      if (holder) {
+        cardIndex = holder.cardIndex;
+        await revertConsumedToAvailablePill(bloc, { cardIndex });
+      } else {
+        await _revertConsumedPill(bloc, editedPillId, undefined);
+      }
     }
   }
   if (bloc.state.cycleState.isPaused) await bloc.unpauseCycle(now());

@@ -49,6 +49,8 @@ class HistoryDriver {
   private _pendingTimer: number | undefined;
   private _backInFlight = false;
   private _leaveTimer: number | undefined;
+  // a leave asked for while a traversal of ours is on its way: it starts from where that one lands
+  private _leaveAfterPending = false;
   private _navigator: NavigatorState | undefined;
 
   constructor(win: Window) {
@@ -86,7 +88,11 @@ class HistoryDriver {
 
   /** Goes back past every entry of ours. */
   leave(): void {
-    if (this._leaveTimer !== undefined) return;
+    if (this._leaving) return;
+    if (this._pending !== undefined) {
+      this._leaveAfterPending = true;
+      return;
+    }
     this._leaveTimer = this._win.setTimeout(() => this._stayed(), LEAVE_LIMIT_MS);
     this._win.history.go(-(this._current + 2));
   }
@@ -105,7 +111,7 @@ class HistoryDriver {
         if (this._pending === undefined) return;
         this._current = this._pending;
         this._settlePending();
-        this._sync();
+        this._afterPending();
       }, PENDING_LIMIT_MS);
       this._win.history.go(wanted - this._current);
     }
@@ -122,7 +128,7 @@ class HistoryDriver {
     this._current = depth;
     if (this._pending !== undefined) {
       this._settlePending();
-      this._sync();
+      this._afterPending();
       return;
     }
     const navigator = this._navigator;
@@ -144,7 +150,16 @@ class HistoryDriver {
   };
 
   private get _leaving(): boolean {
-    return this._leaveTimer !== undefined;
+    return this._leaveTimer !== undefined || this._leaveAfterPending;
+  }
+
+  private _afterPending(): void {
+    if (this._leaveAfterPending) {
+      this._leaveAfterPending = false;
+      this.leave();
+      return;
+    }
+    this._sync();
   }
 
   private _settleLeave(): void {

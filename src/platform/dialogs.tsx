@@ -86,6 +86,14 @@ export function showModalBottomSheet<T = unknown>(
   return context.dialogs.showModalBottomSheet<T>(builder, options);
 }
 
+/**
+ * What a tap beside the dialog does (closes it where its options allow). For content that fills the
+ * screen with a surface of its own, such as a page that scrolls, to hand its taps beside the box on.
+ */
+export function useTapBeside(): () => void {
+  return useContext(BesideContext);
+}
+
 /** The id to put on the dialog's title element; the dialog is then labelled by it. */
 export function useDialogTitleId(): string {
   const title = useContext(TitleContext);
@@ -163,7 +171,9 @@ function ModalLayer({ variant, dismissible, label, opener, children }: ModalLaye
         tabIndex={-1}
         style={variant === 'dialog' ? dialogContentStyle : sheetContentStyle}
       >
-        <TitleContext.Provider value={title}>{children}</TitleContext.Provider>
+        <BesideContext.Provider value={closeBeside}>
+          <TitleContext.Provider value={title}>{children}</TitleContext.Provider>
+        </BesideContext.Provider>
       </div>
     </div>
   );
@@ -177,6 +187,7 @@ function closesBeside(variant: ModalLayerProps['variant'], dismissible: boolean)
 type TitleRegistry = { readonly id: string; readonly mark: () => () => void };
 
 const TitleContext = createContext<TitleRegistry | undefined>(undefined);
+const BesideContext = createContext<() => void>(() => undefined);
 
 const ANDROID_BARRIER = 'rgba(0, 0, 0, 0.54)';
 const IOS_BARRIER = 'rgba(0, 0, 0, 0.2)';

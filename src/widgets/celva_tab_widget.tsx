@@ -12,6 +12,7 @@ import { CelvaColors } from '../res/CelvaConstants';
 import { showCelvaRatingWidget } from './review/CelvaReview';
 import { CelvaCardTab } from './tabs/card/celva_card_tab_widget';
 import { Routes } from './route_names';
+import { CelvaCalendarTab } from './tabs/calendar/CelvaCalendarTab';
 import { CelvaSettingsTab } from './tabs/settings/CelvaSettingsTab';
 
 export enum CelvaTab {
@@ -164,7 +165,7 @@ function ShowCurrentTab({ tab }: { readonly tab: CelvaTab }): ReactNode {
     case CelvaTab.card:
       return <CelvaCardTab />;
     case CelvaTab.calendar:
-      return null;
+      return <CelvaCalendarTab index={4} />;
     case CelvaTab.settings:
       return <CelvaSettingsTab />;
   }

@@ -15,7 +15,13 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { DialogSurface, showDialog, useDialogTitleId, type DialogHost } from '../../platform/dialogs';
+import {
+  DialogSurface,
+  showDialog,
+  useDialogTitleId,
+  useTapBeside,
+  type DialogHost,
+} from '../../platform/dialogs';
 import { useNavigator, useRoute } from '../../platform/navigator';
 import { debugPrint } from '../../platform/debug';
 import { useScreenContext } from '../../platform/screen_context';
@@ -367,17 +373,24 @@ export function CelvaScrollablePopup({
   align = 'end',
 }: CelvaScrollablePopupProps) {
   const { screenSize } = useScreenContext();
+  const tapBeside = useTapBeside();
   const { width: w, height: h } = screenSize;
   const areaHeight = Math.max(height + 0.04 * h + 0.1 * h, h);
   return (
     <div
       style={{ ...fillStyle, overflowY: 'auto', pointerEvents: 'auto' }}
+      // the page scrolls, so it takes the taps: those beside the box are taps beside the dialog
+      onClick={(event) => {
+        if (!(event.target as Element).closest('[data-popup-surface]')) tapBeside();
+      }}
       data-testid="scrollable-popup-page"
     >
       <div style={{ width: w, height: areaHeight, ...columnStyle, justifyContent: flexAlign[align] }}>
         <DialogSurface
+          data-popup-surface=""
           style={{
             ...boxStyle,
+            flexGrow: 0,
             borderRadius: 20,
             flexShrink: 0,
             margin: `${0.02 * h}px ${0.04 * w}px`,

@@ -145,3 +145,26 @@ export function wholeCalendarDays(to: Date, from: Date): number {
 }
 
 const DAY_MS = 86_400_000;
+
+/** The pill being edited from a day's details, with the day's bleeding and annotation. */
+export class CalendarEditDate {
+  constructor(
+    /** Local date and time of the pill, seconds 0. */
+    readonly dateTime: Date,
+    /** 0 slight, 1 medium, 2 heavy; undefined when the day has no bleeding record. */
+    readonly bleedingIndex: number | undefined,
+    /** Undefined when the day has no annotation record. */
+    readonly annotation: string | undefined,
+  ) {}
+}
+
+/** What the day's details hand to the pill-day editor for an edit. */
+export class CalendarUpdateModel {
+  constructor(
+    readonly calendarEditDate: CalendarEditDate,
+    readonly bleedingId: string | undefined,
+    readonly annotationId: string | undefined,
+    /** 0 to 29. */
+    readonly cardIndex: number,
+  ) {}
+}

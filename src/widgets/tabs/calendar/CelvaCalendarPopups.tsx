@@ -52,6 +52,11 @@ export const scheduledPauseIcon = 'assets/calendar/scheduled_pause_icon.svg';
 export const appointmentIcon = 'assets/calendar/appointment_icon.svg';
 export const annotationIcon = 'assets/calendar/annotation_icon.svg';
 
+/** The address of an image of "assets/calendar/". */
+export function calendarAsset(name: string): string {
+  return `${import.meta.env.BASE_URL}assets/calendar/${name}`;
+}
+
 /** Closes the dialog the calling body is shown in, with the result given (none when not given). */
 export type CloseDialog = (result?: unknown) => void;
 /** A button's own action; it gets the dialog's close and decides whether and how to close it. */

@@ -1,5 +1,6 @@
-// The calendar tab's guidance for a tapped day that holds an appointment: the same planning as when an
-// appointment is saved, read from the calendar's day markers instead of the stores.
+// The calendar's guidance for a tapped day that holds an appointment: the same planning as when an
+// appointment is saved, read from the calendar's day markers instead of the stores. The calendar itself,
+// with its header, legend and day dispatch, is `CalendarWidget` (CalendarWidget.tsx).
 import { now as clockNow } from '../../../platform/clock';
 import { debugPrint } from '../../../platform/debug';
 import { formatDateText } from '../../../platform/date_text';

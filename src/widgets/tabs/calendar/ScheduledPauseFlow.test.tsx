@@ -216,21 +216,21 @@ describe('scheduled pauses less than 28 days away', () => {
     'Se você agendar a pausa para esta data, a pausa agendada anteriormente será excluída!\n\n' +
     'Tem certeza que deseja agendar a pausa?';
 
-  it.each([
-    ['"Agendar"', () => tap('Agendar')],
-    ['a tap beside', tapBeside],
-  ])('one 27 days before: %s schedules the new pause in its place', async (_label, agree) => {
+  it('one 27 days before: "Agendar" schedules the new pause in its place', async () => {
     const { w, run } = await schedule(dayThirty({ scheduledPauses: [13] }), 40);
     expect(shownDialog()).toEqual({ texts: [one(13)], buttons: ['Cancelar', 'Agendar'] });
-    await agree();
+    await tap('Agendar');
     expect(run.value()).toBe(true);
     expect(storedPlan(w.data)).toEqual(['scheduledPause 40']);
     expect(w.prefs.getString('cycle_next_pause_date')).toBe(fmt(40));
   });
 
-  it('"Cancelar" changes nothing', async () => {
+  it.each([
+    ['"Cancelar"', () => tap('Cancelar')],
+    ['a tap beside', tapBeside],
+  ])('%s changes nothing', async (_label, refuse) => {
     const { w, run } = await schedule(dayThirty({ scheduledPauses: [13] }), 40);
-    await tap('Cancelar');
+    await refuse();
     expect(run.value()).toBe(false);
     expect(storedPlan(w.data)).toEqual(['scheduledPause 13']);
     expect(editorOpen(w)).toBe(true);

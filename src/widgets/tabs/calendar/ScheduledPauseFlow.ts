@@ -165,13 +165,14 @@ export class ScheduledPause {
           ? pauseConflictMessage(starts[0] ?? '')
           : pausesConflictMessage(starts.slice(0, 2).join(' e '));
       const refusal = { given: false };
-      await CalendarPopups.showActionDialog(context, message, 'center', {
+      const answer = await CalendarPopups.showActionDialog(context, message, 'center', {
         onFirstButtonTap: (close) => {
           refusal.given = true;
           close();
         },
       });
-      if (refusal.given) return false;
+      // only "Agendar" consents to deleting the pauses in the way
+      if (refusal.given || answer !== true) return false;
     }
 
     debugPrint('Inserting scheduledPause');

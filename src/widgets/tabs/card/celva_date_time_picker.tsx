@@ -530,7 +530,7 @@ function TimeBackground({ side, color, inset }: { side: number; color: string; i
   );
 }
 
-type TimeColumnProps = {
+export type TimeColumnProps = {
   readonly text: string;
   readonly label: string;
   readonly upLabel: string;
@@ -541,7 +541,16 @@ type TimeColumnProps = {
   readonly fontSize: number;
 };
 
-function TimeColumn({ text, label, upLabel, downLabel, onUp, onDown, drag, fontSize }: TimeColumnProps) {
+export function TimeColumn({
+  text,
+  label,
+  upLabel,
+  downLabel,
+  onUp,
+  onDown,
+  drag,
+  fontSize,
+}: TimeColumnProps) {
   return (
     <div style={{ ...columnStyle, alignItems: 'center' }}>
       <ArrowButton label={upLabel} up onTap={onUp} />
