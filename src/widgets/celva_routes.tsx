@@ -14,7 +14,7 @@ export const celvaRoutes: Readonly<Record<RouteName, RouteBuilder | undefined>> 
   '/tnc': lazyRoute(() => import('./tnc/CelvaTermsWidget'), 'CelvaTermsWidget'),
   '/tnc_update': lazyRoute(() => import('./tnc/CelvaTermsWidget'), 'CelvaUpdatedTermsWidget'),
   '/onboarding': lazyRoute(() => import('./onboard/Onboarding'), 'Onboarding'),
-  '/tutorial': undefined,
+  '/tutorial': lazyRoute(() => import('./tutorial/CelvaTutorial'), 'CelvaTutorial'),
   '/tnc_web_view': lazyRoute(() => import('./tnc/TncWebViewWidget'), 'TncWebViewWidget'),
   '/migration_started': lazyRoute(() => import('../migration/CelvaMigrationScreens'), 'CelvaMigrationSync'),
   '/superior_migraiton': lazyRoute(

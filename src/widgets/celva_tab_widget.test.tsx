@@ -19,13 +19,13 @@ const RATING_DUE = { rating_allowed: true, next_rating: day(-1).getTime() };
 /** Day 30 of a cycle whose last pill was five days ago: the returning-user flow is due. */
 const FIVE_DAYS_LATE: WorldSetup = {
   cycle: { firstDay: -34, day: 30 },
-  seed: (seed) => seed.takeDays(range(-34, -5), 0),
+  seed: (seed) => seed.takeDays(range(-34, -5)),
 };
 
 /** Day 30 of a cycle with yesterday's pill the last. */
 const ON_TIME: WorldSetup = {
   cycle: { firstDay: -30, day: 30 },
-  seed: (seed) => seed.takeDays(range(-30, -1), 0),
+  seed: (seed) => seed.takeDays(range(-30, -1)),
 };
 
 async function setup(world: WorldSetup = {}, height = 760) {
@@ -163,6 +163,8 @@ describe('tab shell: the rating check', () => {
 
 describe('tab shell: back in the foreground', () => {
   it('replaces the shell by "/delayed" when the returning-user flow is due', async () => {
+    // the card tab refreshes the cycle state when shown, which turns five days without pills into a pause
+    vi.spyOn(CelvaBloc.prototype, 'updateCycleInfo').mockResolvedValue();
     const h = await setup(FIVE_DAYS_LATE);
     await flush(0);
     backAndForth();

@@ -10,6 +10,7 @@ import type { NavigatorEntry } from '../platform/navigator_state';
 import { useScreenContext, type ScreenContext } from '../platform/screen_context';
 import { CelvaColors } from '../res/CelvaConstants';
 import { showCelvaRatingWidget } from './review/CelvaReview';
+import { CelvaCardTab } from './tabs/card/celva_card_tab_widget';
 import { Routes } from './route_names';
 import { CelvaCalendarTab } from './tabs/calendar/CelvaCalendarTab';
 import { CelvaSettingsTab } from './tabs/settings/CelvaSettingsTab';
@@ -161,10 +162,10 @@ function isCoveredByPage(entries: readonly NavigatorEntry[], key: number): boole
 function ShowCurrentTab({ tab }: { readonly tab: CelvaTab }): ReactNode {
   switch (tab) {
     // the card tab (with 42 and 44), the calendar tab (with 4) and the settings tab take these places
+    case CelvaTab.card:
+      return <CelvaCardTab />;
     case CelvaTab.calendar:
       return <CelvaCalendarTab index={4} />;
-    case CelvaTab.card:
-      return null;
     case CelvaTab.settings:
       return <CelvaSettingsTab />;
   }

@@ -7,7 +7,6 @@ import { CelvaLayout } from '../layout/CelvaLayout';
 import { CelvaCentralizedPopup, CelvaPopupBodyInfo, usePopupClose } from './celva_popups';
 
 export const SAVE_FAILED_TEXT = 'Não foi possível salvar a alteração. Tente novamente.';
-export const RESET_FAILED_TEXT = 'Não foi possível reiniciar o ciclo. Tente novamente.';
 
 /** A button's steps; `close` closes the popup the button is in. Without steps a button closes it. */
 export type AnswerStep = (close: () => void) => unknown;

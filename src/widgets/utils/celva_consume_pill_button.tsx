@@ -13,7 +13,6 @@ import { CelvaPopupsManager, _resetCycle } from '../../popup/CelvaPopups';
 import { CelvaColors } from '../../res/CelvaConstants';
 import { CelvaAnimatedRoundedButton } from '../animated/AnimatedRoundedButton';
 import {
-  RESET_FAILED_TEXT,
   SAVE_FAILED_TEXT,
   layoutOf,
   showFailureNotice,
@@ -21,6 +20,7 @@ import {
   storeOrTell,
   type AnswerPopupSpec,
 } from './celva_answer_popup';
+import { whileFillingSlot } from './celva_card_popup_guard';
 import { savedChangedPopup } from './celva_popups';
 
 export type ConsumptionAttemptOptions = { readonly isEdit?: boolean | null | undefined };
@@ -59,11 +59,16 @@ export async function onConsumptionAttempt(
     }
     if (full) await CelvaPopupsManager.build(context, 100);
   };
+  /** Takes the pill and answers a full card; false when the pill was not stored. */
+  const take = () =>
+    whileFillingSlot(async () => {
+      if (!(await consume())) return false;
+      await afterTaking();
+      return true;
+    });
   /** The take sequence run by a dialog button: its popup closes once the pill is stored. */
   const takeInDialog = async (close: () => void) => {
-    if (!(await consume())) return;
-    await afterTaking();
-    close();
+    if (await take()) close();
   };
   const popup = (spec: Omit<AnswerPopupSpec, 'dismissible' | 'layout'>) =>
     showAnswerPopup(context, { ...spec, layout, dismissible: true });
@@ -91,10 +96,7 @@ export async function onConsumptionAttempt(
       closeCaller();
       break;
     case ConsumptionAttemptStatus.none:
-      if (await consume()) {
-        await afterTaking();
-        closeCaller();
-      }
+      if (await take()) closeCaller();
       break;
     case ConsumptionAttemptStatus.isPaused:
       await popup({
@@ -113,7 +115,13 @@ export async function onConsumptionAttempt(
           'Tomar mais de 120 pílulas sem realizar uma pausa aumenta as chances de ocorrerem sangramentos de escape.\n\nRecomendamos que você faça uma pausa de 4 dias assim que possível.',
         actions: [
           { text: 'Não tomar' },
-          { text: 'Tomar mesmo assim', onPressed: () => takeThroughAlert(consume, afterTaking) },
+          {
+            text: 'Tomar mesmo assim',
+            onPressed: async () => {
+              // a failure keeps the alert open
+              if (!(await take())) throw new Error('the pill was not stored');
+            },
+          },
         ],
         barrierDismissible: false,
       });
@@ -146,10 +154,13 @@ export async function onConsumptionAttempt(
         mainButtonText: 'Marcar pílula',
         mainButtonColor: CelvaColors.yellow,
         main: async (close) => {
-          if (!(await consume())) return;
-          await savedChangedPopup(context);
-          await afterTaking();
-          close();
+          const stored = await whileFillingSlot(async () => {
+            if (!(await consume())) return false;
+            await savedChangedPopup(context);
+            await afterTaking();
+            return true;
+          });
+          if (stored) close();
         },
         secondButtonText: 'Cancelar',
         margins: [24, 19, 4, 4],
@@ -209,8 +220,10 @@ export async function onConsumptionAttempt(
       break;
     case ConsumptionAttemptStatus.isLateByTwelveHours:
       if (edit) {
-        await CelvaPopupsManager.build(context, 109, [selectedDateTime, cardIndex, edit]);
-      } else if (await consume()) {
+        await whileFillingSlot(() =>
+          CelvaPopupsManager.build(context, 109, [selectedDateTime, cardIndex, edit]),
+        );
+      } else if (await whileFillingSlot(consume)) {
         taken = true;
         closeCaller();
       }
@@ -226,16 +239,15 @@ export async function onConsumptionAttempt(
         mainButtonColor: CelvaColors.yellow,
         main: async (close) => {
           debugPrint('reset cycle from pill');
-          const reset = () => _resetCycle(context, now());
-          if (!(await storeOrTell(context, '_resetCycle', reset, RESET_FAILED_TEXT))) return;
+          // a failed restart is told by the restart itself and leaves this answer open
+          if (!(await _resetCycle(context, now()))) return;
           close();
           closeCaller();
         },
         secondButtonText: 'Tomar pílula',
         second: async (close) => {
           debugPrint('patient forced taking a pill');
-          if (!(await consume())) return;
-          await afterTaking();
+          if (!(await take())) return;
           // recorded, yet this answer does not count as taking the pill
           taken = false;
           close();
@@ -249,11 +261,13 @@ export async function onConsumptionAttempt(
         Platform.isIOS ? 'OK' : 'OK, não tomar',
       ]);
       break;
-    case ConsumptionAttemptStatus.firstConsumptionPreviousDay:
+    case ConsumptionAttemptStatus.firstConsumptionPreviousDay: {
       debugPrint('[DEBUG] firstConsumptionPreviousDay');
-      await CelvaPopupsManager.build(context, 110, [selectedDateTime, cardIndex, edit]);
+      const args = [selectedDateTime, cardIndex, edit];
+      await whileFillingSlot(() => CelvaPopupsManager.build(context, 110, args));
       closeCaller();
       break;
+    }
   }
   return taken;
 }
@@ -304,13 +318,4 @@ export function CelvaConsumePillButton({
       {...(height === undefined ? {} : { height })}
     />
   );
-}
-
-/** An alert button that takes the pill: a failure keeps the alert open. */
-async function takeThroughAlert(
-  consume: () => Promise<boolean>,
-  afterTaking: () => Promise<void>,
-): Promise<void> {
-  if (!(await consume())) throw new Error('the pill was not stored');
-  await afterTaking();
 }

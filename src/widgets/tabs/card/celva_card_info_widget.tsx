@@ -286,7 +286,15 @@ export function CelvaCalendarCardWidget({ isInsert, editedIndex, onSelected }: C
               >
                 {blinking ? (
                   <span style={blinkBox}>
-                    <span style={{ transform: 'scale(0.58)', display: 'flex' }}>
+                    <span
+                      style={{
+                        transform: 'scale(0.58)',
+                        display: 'flex',
+                        flexShrink: 0,
+                        width: 50,
+                        height: 50,
+                      }}
+                    >
                       <BlinkingContainerAnimation isYellow />
                     </span>
                   </span>

@@ -22,6 +22,7 @@ import {
   showFailureNotice,
   storeOrTell,
 } from '../../utils/celva_answer_popup';
+import { whileFillingSlot } from '../../utils/celva_card_popup_guard';
 import { CelvaConsumePillButton } from '../../utils/celva_consume_pill_button';
 import { portugueseMonthNames } from '../../utils/celva_utils';
 import { savedChangedPopup, share, usePopupClose } from '../../utils/celva_popups';
@@ -294,8 +295,13 @@ async function loseSelectedPill(context: ScreenContext, cardIndex: number, edito
     main: async (close) => {
       const at = now();
       const today = new Date(at.getFullYear(), at.getMonth(), at.getDate());
-      if (!(await storeOrTell(context, 'loseCardPill', () => bloc.loseCardPill(cardIndex, today)))) return;
-      if (await fullCard(context)) await CelvaPopupsManager.build(context, 100);
+      const lost = await whileFillingSlot(async () => {
+        if (!(await storeOrTell(context, 'loseCardPill', () => bloc.loseCardPill(cardIndex, today))))
+          return false;
+        if (await fullCard(context)) await CelvaPopupsManager.build(context, 100);
+        return true;
+      });
+      if (!lost) return;
       close();
       navigator.removeRoute(editorKey);
     },

@@ -119,8 +119,20 @@ export function ConsumedPillInfoWidget({ cardIndex }: PillInfoProps) {
           justifyContent: small ? 'space-between' : 'space-around',
         }}
       >
-        <CelvaAnimatedRoundedButton buttonText="Editar" onTap={edit} fontSize={font(18)} />
-        <CelvaAnimatedRoundedButton buttonText="OK" onTap={() => close()} fontSize={font(18)} />
+        <CelvaAnimatedRoundedButton
+          buttonText="Editar"
+          onTap={edit}
+          fontSize={font(18)}
+          width={font(100)}
+          height={font(40)}
+        />
+        <CelvaAnimatedRoundedButton
+          buttonText="OK"
+          onTap={() => close()}
+          fontSize={font(18)}
+          width={font(100)}
+          height={font(40)}
+        />
       </div>
       <div style={share(8)} />
     </PillPopupFrame>

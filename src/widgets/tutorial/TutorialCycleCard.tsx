@@ -1,0 +1,83 @@
+// The page-three card: shown collapsed for half a second, then grown over 2 s to its full height, where
+// it stays, showing the explanation of the phases.
+import { useTween } from '../../platform/animation';
+import {
+  CelvaCircularPercentIndicator,
+  DIVIDER,
+  InertPauseButton,
+  TEXT_BLUE,
+  columnStyle,
+  demoCardStyle,
+  demoText,
+  lightBlueColor,
+  purpleColor,
+  redColor,
+  useUnits,
+} from './AnimatedCycleCard';
+
+export const EXPAND_DELAY_MS = 500;
+export const EXPAND_MS = 2000;
+
+export type TutorialCycleCardProps = { readonly collapsedHeight: number; readonly expandedHeight: number };
+
+export function TutorialCycleCard({ collapsedHeight, expandedHeight }: TutorialCycleCardProps) {
+  const { w, h } = useUnits();
+  const grown = useTween(EXPAND_MS, { delayMs: EXPAND_DELAY_MS });
+  const height = collapsedHeight + (expandedHeight - collapsedHeight) * grown;
+  const paragraph = { ...demoText, color: TEXT_BLUE, fontSize: w(13), margin: `0 7px ${h(8)}px` };
+  return (
+    <div data-testid="tutorial-cycle-card" style={{ ...demoCardStyle, height, overflow: 'hidden' }}>
+      <div style={{ height: '100%', overflowY: 'auto', paddingTop: h(8), boxSizing: 'border-box' }}>
+        <div style={{ display: 'flex', height: h(180) }}>
+          <div style={{ width: w(118), ...columnStyle, alignItems: 'center', flexShrink: 0 }}>
+            <CelvaCircularPercentIndicator
+              count="1"
+              caption={'pílula\ntomada'}
+              color={purpleColor}
+              fraction={0.008}
+            />
+            <div style={{ height: h(3) }} />
+            <InertPauseButton width={80} />
+          </div>
+          <div style={{ width: w(204), marginLeft: w(10), ...columnStyle }}>
+            <span style={{ ...demoText, color: purpleColor, fontWeight: 700, fontSize: w(16) }}>
+              Próxima pílula
+            </span>
+            <span style={{ ...demoText, color: TEXT_BLUE, fontSize: w(14) }}>Amanhã às 12:05</span>
+            <div style={{ height: 1, background: DIVIDER, margin: `${h(4)}px 7px ${h(4)}px 0` }} />
+            <span style={{ ...demoText, color: purpleColor, fontSize: w(14) }}>Fase Obrigatória</span>
+            <span
+              style={{ ...demoText, color: TEXT_BLUE, fontSize: w(12), width: w(174), marginBottom: h(2) }}
+            >
+              Nesta fase você não pode fazer a pausa.
+            </span>
+            <span
+              style={{ ...demoText, color: TEXT_BLUE, fontSize: w(12), width: w(174), marginBottom: h(2) }}
+            >
+              <span style={{ color: redColor }}>Você pode não estar protegida, </span>
+              sugerimos utilizar um método contraceptivo adicional.
+            </span>
+          </div>
+        </div>
+        <div style={{ height: 2, background: DIVIDER, margin: `${h(4)}px 7px ${h(10)}px` }} />
+        <p style={paragraph}>
+          O<b> Celva® ZT </b>possui um ciclo de consumo diferenciado que pode durar até 120 dias corridos,
+          considerando a tomada de 1 comprimido por dia.
+        </p>
+        <p style={paragraph}>
+          A<b style={{ color: purpleColor }}> Fase Obrigatória </b>acontece nos primeiros 24 dias de tomada,
+          sendo que a proteção contraceptiva só é garantida após os primeiros 7 dias de tomada contínua. Nesta
+          fase não é possível fazer a pausa.
+        </p>
+        <p style={paragraph}>
+          A<b style={{ color: lightBlueColor }}> Fase Planejável </b>acontece após os primeiros 24 dias, do
+          dia 25 até o dia 120. Neste período você pode escolher o melhor momento para fazer a pausa!
+        </p>
+        <p style={{ ...paragraph, marginBottom: h(10) }}>
+          A<b style={{ color: '#e8ab00' }}> Pausa </b>é um período de 4 dias em que você não deve tomar
+          nenhuma pílula, sendo obrigatória no final do ciclo de consumo.
+        </p>
+      </div>
+    </div>
+  );
+}
