@@ -119,6 +119,12 @@ test('a returning user who took every pill checks her card and ends on the tab s
   await shot(page, 'delayed-finished');
   await page.getByRole('button', { name: 'Usar o app' }).tap();
 
+  // her card is full: the card tab renews it once
+  const renewed = page.getByRole('dialog', { name: /Sua cartela está vazia!/ });
+  await expect(renewed).toBeVisible();
+  await shot(page, 'delayed-card-renewed');
+  await renewed.getByRole('button', { name: 'OK' }).tap();
+  await expect(renewed).toHaveCount(0);
   await expect(page.getByRole('tab', { name: /Cartela/ })).toBeVisible();
   await shot(page, 'delayed-tab-shell');
   // five more pills: the four missed days and today
