@@ -36,10 +36,12 @@ export function collectLicenses(root: string): LicenseRecord[] {
   };
   const records = new Map<string, LicenseRecord>();
   for (const [location, entry] of Object.entries(lock.packages ?? {})) {
-    if (!location.includes('node_modules/') || entry.dev || entry.devOptional || entry.link) continue;
+    if (!location.includes('node_modules/') || entry.link) continue;
+    const packageName = location.slice(location.lastIndexOf('node_modules/') + 'node_modules/'.length);
+    if ((entry.dev || entry.devOptional) && !SHIPPED_IN_SERVICE_WORKER.has(packageName)) continue;
     const dir = path.join(root, location);
     const pkg = readPackageJson(dir);
-    const name = pkg?.name ?? location.slice(location.lastIndexOf('node_modules/') + 'node_modules/'.length);
+    const name = pkg?.name ?? packageName;
     const version = entry.version ?? pkg?.version ?? '';
     const key = `${name}@${version}`;
     if (records.has(key)) continue;
@@ -63,6 +65,14 @@ export function collectLicenses(root: string): LicenseRecord[] {
 }
 
 export const LICENSES_MODULE = 'virtual:licenses';
+
+// build tools whose runtime the generated service worker carries into the built app
+const SHIPPED_IN_SERVICE_WORKER = new Set([
+  'workbox-core',
+  'workbox-precaching',
+  'workbox-routing',
+  'workbox-strategies',
+]);
 
 /** Serves the records of the project's own lockfile to the app as a module. */
 export function licensesPlugin(root: string) {
@@ -112,8 +122,11 @@ function readLicenseText(dir: string): string | undefined {
 }
 
 function copyrightLine(text: string | undefined): string | undefined {
-  return text
-    ?.split('\n')
-    .map((line) => line.trim())
-    .find((line) => /^(copyright\b|\(c\)|©)/i.test(line));
+  return (
+    text
+      ?.split('\n')
+      .map((line) => line.trim())
+      // a notice names a year or the sign; a licence's own wording ("copyright notice that is ...") does not
+      .find((line) => /^(copyright\s+(\(c\)|©|\d{4})|\(c\)\s*\d{4}|©\s*\d{4})/i.test(line))
+  );
 }

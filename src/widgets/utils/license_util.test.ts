@@ -80,6 +80,23 @@ describe('the licence records', () => {
     ]);
   });
 
+  it('take a notice line that names a year or the sign, not the wording of a licence', () => {
+    const apache =
+      'Apache License\n\n   copyright notice that is included in or attached to the work\n   Copyright {yyyy} {name}';
+    const dir = project({
+      'node_modules/dexie': { lock: { version: '4.4.7', license: 'Apache-2.0' }, files: { LICENSE: apache } },
+      'node_modules/workbox-core': {
+        lock: { version: '7.4.0', license: 'MIT', dev: true },
+        files: { LICENSE: 'Copyright 2018 Google LLC\n\nPermission is hereby granted...' },
+      },
+    });
+    expect(collectLicenses(dir).map((r) => [r.name, r.noticeLine])).toEqual([
+      ['dexie', 'Apache-2.0'],
+      // the service worker that the build generates carries it
+      ['workbox-core', 'Copyright 2018 Google LLC'],
+    ]);
+  });
+
   it('the app shows those of its own lockfile: its runtime packages, none of its tools', () => {
     const names = LicenseUtil.getLicenses().map((license) => license.name);
     expect(names).toEqual(expect.arrayContaining(['react', 'react-dom', 'dexie', '@capacitor/core']));
