@@ -91,16 +91,10 @@ export function DemoRing(props: DemoRingProps) {
   );
 }
 
+export type InertPauseButtonProps = { width: number; height?: number; fontSize?: number };
+
 /** "|| Fazer pausa", greyed, that does nothing. */
-export function InertPauseButton({
-  width,
-  height = 30,
-  fontSize = 11,
-}: {
-  width: number;
-  height?: number;
-  fontSize?: number;
-}) {
+export function InertPauseButton({ width, height = 30, fontSize = 11 }: InertPauseButtonProps) {
   const { w, h } = useUnits();
   return (
     <CelvaAnimatedRoundedButton
@@ -113,6 +107,26 @@ export function InertPauseButton({
       width={w(width)}
       onTap={() => {}}
     />
+  );
+}
+
+export type RingColumnProps = RingPairProps & {
+  /** In reference widths. */
+  readonly width: number;
+  /** The space between the ring pair and the button, in reference heights. */
+  readonly gap: number;
+  readonly pause: InertPauseButtonProps;
+};
+
+/** A demo card's left column: the ring pair over the inert pause button. */
+export function RingColumn({ width, gap, pause, ...ring }: RingColumnProps) {
+  const { w, h } = useUnits();
+  return (
+    <div style={{ width: w(width), ...columnStyle, alignItems: 'center', flexShrink: 0 }}>
+      <CelvaCircularPercentIndicator {...ring} />
+      <div style={{ height: h(gap) }} />
+      <InertPauseButton {...pause} />
+    </div>
   );
 }
 

@@ -2,9 +2,8 @@
 // it stays, showing the explanation of the phases.
 import { useTween } from '../../platform/animation';
 import {
-  CelvaCircularPercentIndicator,
   DIVIDER,
-  InertPauseButton,
+  RingColumn,
   TEXT_BLUE,
   columnStyle,
   demoCardStyle,
@@ -29,16 +28,15 @@ export function TutorialCycleCard({ collapsedHeight, expandedHeight }: TutorialC
     <div data-testid="tutorial-cycle-card" style={{ ...demoCardStyle, height, overflow: 'hidden' }}>
       <div style={{ height: '100%', overflowY: 'auto', paddingTop: h(8), boxSizing: 'border-box' }}>
         <div style={{ display: 'flex', height: h(180) }}>
-          <div style={{ width: w(118), ...columnStyle, alignItems: 'center', flexShrink: 0 }}>
-            <CelvaCircularPercentIndicator
-              count="1"
-              caption={'pílula\ntomada'}
-              color={purpleColor}
-              fraction={0.008}
-            />
-            <div style={{ height: h(3) }} />
-            <InertPauseButton width={80} />
-          </div>
+          <RingColumn
+            width={118}
+            count="1"
+            caption={'pílula\ntomada'}
+            color={purpleColor}
+            fraction={0.008}
+            gap={3}
+            pause={{ width: 80 }}
+          />
           <div style={{ width: w(204), marginLeft: w(10), ...columnStyle }}>
             <span style={{ ...demoText, color: purpleColor, fontWeight: 700, fontSize: w(16) }}>
               Próxima pílula
