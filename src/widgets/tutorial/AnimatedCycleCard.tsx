@@ -204,11 +204,3 @@ export const ringCountStyle: CSSProperties = {
   whiteSpace: 'pre-line',
   lineHeight: 1.05,
 };
-export const ringCentreStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-};

@@ -2,6 +2,7 @@
 // change of the card to the first day of the pause.
 import type { CSSProperties } from 'react';
 import { interval, useTween } from '../../platform/animation';
+import { ringCentreStyle } from '../../platform/progress_rings';
 import { cssColor, toArgb, type Argb } from '../animated/animation_colors';
 import { CelvaRoundedButton } from '../tabs/card/CelvaRoundedButton';
 import {
@@ -13,7 +14,6 @@ import {
   demoText,
   lightBlueColor,
   purpleColor,
-  ringCentreStyle,
   ringCountStyle,
   useUnits,
 } from './AnimatedCycleCard';
