@@ -173,16 +173,32 @@ export function NewWidget() {
   );
 }
 
-/** The page-two card's phase texts. */
-export function CycleInformationTextWidget() {
+export type CycleInformationTextProps = {
+  readonly titleSize?: number;
+  readonly textSize?: number;
+  /** In reference widths; the column's width when not given. */
+  readonly textWidth?: number;
+};
+
+/** The demo cards' mandatory-phase texts. */
+export function CycleInformationTextWidget({
+  titleSize = 13,
+  textSize = 13,
+  textWidth,
+}: CycleInformationTextProps) {
   const { w, h } = useUnits();
+  const text: CSSProperties = {
+    ...demoText,
+    color: TEXT_BLUE,
+    fontSize: w(textSize),
+    ...(textWidth === undefined ? {} : { width: w(textWidth) }),
+    marginBottom: h(2),
+  };
   return (
     <div style={columnStyle}>
-      <span style={{ ...demoText, color: purpleColor, fontSize: w(13) }}>Fase Obrigatória</span>
-      <span style={{ ...demoText, color: TEXT_BLUE, fontSize: w(13), marginBottom: h(2) }}>
-        Nesta fase você não pode fazer a pausa.
-      </span>
-      <span style={{ ...demoText, color: TEXT_BLUE, fontSize: w(13), marginBottom: h(2) }}>
+      <span style={{ ...demoText, color: purpleColor, fontSize: w(titleSize) }}>Fase Obrigatória</span>
+      <span style={text}>Nesta fase você não pode fazer a pausa.</span>
+      <span style={text}>
         <span style={{ color: redColor }}>Você pode não estar protegida, </span>
         sugerimos utilizar um método contraceptivo adicional.
       </span>

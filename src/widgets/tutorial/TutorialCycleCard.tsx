@@ -2,6 +2,7 @@
 // it stays, showing the explanation of the phases.
 import { useTween } from '../../platform/animation';
 import {
+  CycleInformationTextWidget,
   DIVIDER,
   RingColumn,
   TEXT_BLUE,
@@ -10,7 +11,6 @@ import {
   demoText,
   lightBlueColor,
   purpleColor,
-  redColor,
   useUnits,
 } from './AnimatedCycleCard';
 
@@ -43,18 +43,7 @@ export function TutorialCycleCard({ collapsedHeight, expandedHeight }: TutorialC
             </span>
             <span style={{ ...demoText, color: TEXT_BLUE, fontSize: w(14) }}>Amanhã às 12:05</span>
             <div style={{ height: 1, background: DIVIDER, margin: `${h(4)}px 7px ${h(4)}px 0` }} />
-            <span style={{ ...demoText, color: purpleColor, fontSize: w(14) }}>Fase Obrigatória</span>
-            <span
-              style={{ ...demoText, color: TEXT_BLUE, fontSize: w(12), width: w(174), marginBottom: h(2) }}
-            >
-              Nesta fase você não pode fazer a pausa.
-            </span>
-            <span
-              style={{ ...demoText, color: TEXT_BLUE, fontSize: w(12), width: w(174), marginBottom: h(2) }}
-            >
-              <span style={{ color: redColor }}>Você pode não estar protegida, </span>
-              sugerimos utilizar um método contraceptivo adicional.
-            </span>
+            <CycleInformationTextWidget titleSize={14} textSize={12} textWidth={174} />
           </div>
         </div>
         <div style={{ height: 2, background: DIVIDER, margin: `${h(4)}px 7px ${h(10)}px` }} />
