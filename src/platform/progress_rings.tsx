@@ -34,13 +34,14 @@ export function ProgressRings({ size, stroke, track, arcs, children }: ProgressR
             />
           ))}
       </svg>
-      <div style={centreStyle}>{children}</div>
+      <div style={ringCentreStyle}>{children}</div>
     </div>
   );
 }
 
 const svgStyle: CSSProperties = { position: 'absolute', inset: 0, transform: 'rotate(-90deg)' };
-const centreStyle: CSSProperties = {
+/** A layer over the whole ring that centres what it holds. */
+export const ringCentreStyle: CSSProperties = {
   position: 'absolute',
   inset: 0,
   display: 'flex',

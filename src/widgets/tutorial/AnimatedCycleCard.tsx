@@ -91,16 +91,10 @@ export function DemoRing(props: DemoRingProps) {
   );
 }
 
+export type InertPauseButtonProps = { width: number; height?: number; fontSize?: number };
+
 /** "|| Fazer pausa", greyed, that does nothing. */
-export function InertPauseButton({
-  width,
-  height = 30,
-  fontSize = 11,
-}: {
-  width: number;
-  height?: number;
-  fontSize?: number;
-}) {
+export function InertPauseButton({ width, height = 30, fontSize = 11 }: InertPauseButtonProps) {
   const { w, h } = useUnits();
   return (
     <CelvaAnimatedRoundedButton
@@ -113,6 +107,26 @@ export function InertPauseButton({
       width={w(width)}
       onTap={() => {}}
     />
+  );
+}
+
+export type RingColumnProps = RingPairProps & {
+  /** In reference widths. */
+  readonly width: number;
+  /** The space between the ring pair and the button, in reference heights. */
+  readonly gap: number;
+  readonly pause: InertPauseButtonProps;
+};
+
+/** A demo card's left column: the ring pair over the inert pause button. */
+export function RingColumn({ width, gap, pause, ...ring }: RingColumnProps) {
+  const { w, h } = useUnits();
+  return (
+    <div style={{ width: w(width), ...columnStyle, alignItems: 'center', flexShrink: 0 }}>
+      <CelvaCircularPercentIndicator {...ring} />
+      <div style={{ height: h(gap) }} />
+      <InertPauseButton {...pause} />
+    </div>
   );
 }
 
@@ -159,16 +173,32 @@ export function NewWidget() {
   );
 }
 
-/** The page-two card's phase texts. */
-export function CycleInformationTextWidget() {
+export type CycleInformationTextProps = {
+  readonly titleSize?: number;
+  readonly textSize?: number;
+  /** In reference widths; the column's width when not given. */
+  readonly textWidth?: number;
+};
+
+/** The demo cards' mandatory-phase texts. */
+export function CycleInformationTextWidget({
+  titleSize = 13,
+  textSize = 13,
+  textWidth,
+}: CycleInformationTextProps) {
   const { w, h } = useUnits();
+  const text: CSSProperties = {
+    ...demoText,
+    color: TEXT_BLUE,
+    fontSize: w(textSize),
+    ...(textWidth === undefined ? {} : { width: w(textWidth) }),
+    marginBottom: h(2),
+  };
   return (
     <div style={columnStyle}>
-      <span style={{ ...demoText, color: purpleColor, fontSize: w(13) }}>Fase Obrigatória</span>
-      <span style={{ ...demoText, color: TEXT_BLUE, fontSize: w(13), marginBottom: h(2) }}>
-        Nesta fase você não pode fazer a pausa.
-      </span>
-      <span style={{ ...demoText, color: TEXT_BLUE, fontSize: w(13), marginBottom: h(2) }}>
+      <span style={{ ...demoText, color: purpleColor, fontSize: w(titleSize) }}>Fase Obrigatória</span>
+      <span style={text}>Nesta fase você não pode fazer a pausa.</span>
+      <span style={text}>
         <span style={{ color: redColor }}>Você pode não estar protegida, </span>
         sugerimos utilizar um método contraceptivo adicional.
       </span>
@@ -189,12 +219,4 @@ export const ringCountStyle: CSSProperties = {
   textAlign: 'center',
   whiteSpace: 'pre-line',
   lineHeight: 1.05,
-};
-export const ringCentreStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
 };

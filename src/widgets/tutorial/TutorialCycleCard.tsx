@@ -2,16 +2,15 @@
 // it stays, showing the explanation of the phases.
 import { useTween } from '../../platform/animation';
 import {
-  CelvaCircularPercentIndicator,
+  CycleInformationTextWidget,
   DIVIDER,
-  InertPauseButton,
+  RingColumn,
   TEXT_BLUE,
   columnStyle,
   demoCardStyle,
   demoText,
   lightBlueColor,
   purpleColor,
-  redColor,
   useUnits,
 } from './AnimatedCycleCard';
 
@@ -29,34 +28,22 @@ export function TutorialCycleCard({ collapsedHeight, expandedHeight }: TutorialC
     <div data-testid="tutorial-cycle-card" style={{ ...demoCardStyle, height, overflow: 'hidden' }}>
       <div style={{ height: '100%', overflowY: 'auto', paddingTop: h(8), boxSizing: 'border-box' }}>
         <div style={{ display: 'flex', height: h(180) }}>
-          <div style={{ width: w(118), ...columnStyle, alignItems: 'center', flexShrink: 0 }}>
-            <CelvaCircularPercentIndicator
-              count="1"
-              caption={'pílula\ntomada'}
-              color={purpleColor}
-              fraction={0.008}
-            />
-            <div style={{ height: h(3) }} />
-            <InertPauseButton width={80} />
-          </div>
+          <RingColumn
+            width={118}
+            count="1"
+            caption={'pílula\ntomada'}
+            color={purpleColor}
+            fraction={0.008}
+            gap={3}
+            pause={{ width: 80 }}
+          />
           <div style={{ width: w(204), marginLeft: w(10), ...columnStyle }}>
             <span style={{ ...demoText, color: purpleColor, fontWeight: 700, fontSize: w(16) }}>
               Próxima pílula
             </span>
             <span style={{ ...demoText, color: TEXT_BLUE, fontSize: w(14) }}>Amanhã às 12:05</span>
             <div style={{ height: 1, background: DIVIDER, margin: `${h(4)}px 7px ${h(4)}px 0` }} />
-            <span style={{ ...demoText, color: purpleColor, fontSize: w(14) }}>Fase Obrigatória</span>
-            <span
-              style={{ ...demoText, color: TEXT_BLUE, fontSize: w(12), width: w(174), marginBottom: h(2) }}
-            >
-              Nesta fase você não pode fazer a pausa.
-            </span>
-            <span
-              style={{ ...demoText, color: TEXT_BLUE, fontSize: w(12), width: w(174), marginBottom: h(2) }}
-            >
-              <span style={{ color: redColor }}>Você pode não estar protegida, </span>
-              sugerimos utilizar um método contraceptivo adicional.
-            </span>
+            <CycleInformationTextWidget titleSize={14} textSize={12} textWidth={174} />
           </div>
         </div>
         <div style={{ height: 2, background: DIVIDER, margin: `${h(4)}px 7px ${h(10)}px` }} />

@@ -1,7 +1,7 @@
 import { BlinkingButton } from '../animated/BlinkingRoundedButton';
 import {
-  CelvaCircularPercentIndicator,
   DIVIDER,
+  RingColumn,
   TEXT_BLUE,
   columnStyle,
   demoCardStyle,
@@ -10,7 +10,6 @@ import {
   redColor,
   useUnits,
 } from './AnimatedCycleCard';
-import { InertPauseButton } from './AnimatedCycleCard';
 import { TutorialPage, useCardInsets } from './TutorialPage';
 import { TutorialText } from './TutorialText';
 
@@ -44,19 +43,18 @@ export function CycleCardPageFive() {
       }}
     >
       <div style={{ display: 'flex' }}>
-        <div style={{ width: w(139), ...columnStyle, alignItems: 'center', flexShrink: 0 }}>
-          <CelvaCircularPercentIndicator
-            count="5"
-            caption={'pílulas\ntomadas'}
-            color={redColor}
-            fraction={0.067}
-            diameter={85}
-            countSize={26}
-            captionSize={12}
-          />
-          <div style={{ height: h(2) }} />
-          <InertPauseButton width={90} height={20} fontSize={10} />
-        </div>
+        <RingColumn
+          width={139}
+          count="5"
+          caption={'pílulas\ntomadas'}
+          color={redColor}
+          fraction={0.067}
+          diameter={85}
+          countSize={26}
+          captionSize={12}
+          gap={2}
+          pause={{ width: 90, height: 20, fontSize: 10 }}
+        />
         <div style={{ width: w(180), ...columnStyle }}>
           <span style={{ ...demoText, color: purpleColor, fontWeight: 700, fontSize: w(14) }}>
             Próxima pílula

@@ -1,8 +1,7 @@
 import { BlinkingTextAnimation } from '../animated/AnimatedText';
 import {
-  CelvaCircularPercentIndicator,
   DIVIDER,
-  InertPauseButton,
+  RingColumn,
   TEXT_BLUE,
   columnStyle,
   demoCardStyle,
@@ -33,16 +32,15 @@ export function CycleCardPageFour() {
   return (
     <div style={{ ...demoCardStyle, height: h(215), paddingTop: h(8) }}>
       <div style={{ display: 'flex', height: h(176) }}>
-        <div style={{ width: w(118), ...columnStyle, alignItems: 'center', flexShrink: 0 }}>
-          <CelvaCircularPercentIndicator
-            count="8"
-            caption={'pílulas\ntomadas'}
-            color={purpleColor}
-            fraction={0.067}
-          />
-          <div style={{ height: h(5) }} />
-          <InertPauseButton width={90} />
-        </div>
+        <RingColumn
+          width={118}
+          count="8"
+          caption={'pílulas\ntomadas'}
+          color={purpleColor}
+          fraction={0.067}
+          gap={5}
+          pause={{ width: 90 }}
+        />
         <div style={{ width: w(204), marginLeft: w(8), ...columnStyle }}>
           <span style={{ ...demoText, color: purpleColor, fontWeight: 700, fontSize: w(16) }}>
             Próxima pílula

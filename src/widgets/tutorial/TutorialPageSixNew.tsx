@@ -2,6 +2,7 @@
 // change of the card to the first day of the pause.
 import type { CSSProperties } from 'react';
 import { interval, useTween } from '../../platform/animation';
+import { ringCentreStyle } from '../../platform/progress_rings';
 import { cssColor, toArgb, type Argb } from '../animated/animation_colors';
 import { CelvaRoundedButton } from '../tabs/card/CelvaRoundedButton';
 import {
@@ -13,7 +14,6 @@ import {
   demoText,
   lightBlueColor,
   purpleColor,
-  ringCentreStyle,
   ringCountStyle,
   useUnits,
 } from './AnimatedCycleCard';
@@ -52,9 +52,6 @@ export function pageSixValues(t: number) {
 export function CycleCardPageSixNew({ controller }: { readonly controller: number }) {
   const { w, h } = useUnits();
   const v = pageSixValues(controller);
-  const line = { height: 2, background: DIVIDER, margin: `${h(8)}px ${w(16)}px ${h(8)}px 0` };
-  const bold: CSSProperties = { ...demoText, fontWeight: 700 };
-  const paragraph: CSSProperties = { ...demoText, color: TEXT_BLUE, fontSize: w(14), width: w(174) };
   return (
     <div
       data-testid="page-six-card"
@@ -84,45 +81,29 @@ export function CycleCardPageSixNew({ controller }: { readonly controller: numbe
             </span>
           </DemoRing>
           <div style={{ position: 'relative', marginTop: h(5), width: w(90), height: h(30) }}>
-            <CelvaRoundedButton
-              buttonText="|| Fazer pausa"
-              backgroundColor={cssColor(v.pressColor)}
-              width={w(90)}
-              height={h(30)}
-              fontSize={w(11)}
-              style={{ position: 'absolute', inset: 0, opacity: v.prePauseOpacity }}
-            />
-            <CelvaRoundedButton
-              buttonText="►  Sair da pausa"
-              backgroundColor={cssColor(v.leaveColor)}
-              width={w(90)}
-              height={h(30)}
-              fontSize={w(11)}
-              style={{ position: 'absolute', inset: 0, opacity: v.pauseOpacity }}
-            />
+            <OverlaidButton text="|| Fazer pausa" color={v.pressColor} opacity={v.prePauseOpacity} />
+            <OverlaidButton text="►  Sair da pausa" color={v.leaveColor} opacity={v.pauseOpacity} />
           </div>
         </div>
         <div style={{ width: w(180), position: 'relative' }}>
-          <div data-testid="pre-pause-group" style={{ ...overlayColumn, opacity: v.prePauseOpacity }}>
-            <span style={{ ...bold, color: purpleColor, fontSize: w(16) }}>Próxima pílula</span>
-            <span style={{ ...bold, color: '#056e77', fontSize: w(14) }}>Amanhã às 12:05</span>
-            <div style={line} />
-            <span style={paragraph}>
-              <b style={{ color: lightBlueColor }}>Fase planejável</b>
-              {'\nNesta fase você pode fazer sua pausa a qualquer momento.\n'}
-              Você está protegida!
-            </span>
-          </div>
-          <div data-testid="pause-group" style={{ ...overlayColumn, opacity: v.pauseOpacity }}>
-            <span style={{ ...bold, color: purpleColor, fontSize: w(16) }}>Próxima pílula</span>
-            <span style={{ ...bold, color: '#febf0f', fontSize: w(14) }}>Dia 05/12 às 12:05</span>
-            <div style={line} />
-            <span style={paragraph}>
-              <b style={{ color: '#febf0f' }}>Período de pausa</b>
-              {'\nContinue na pausa por mais 3 dias. Voltaremos a lembrá-la no dia e horário acima.\n'}
-              Você está protegida!
-            </span>
-          </div>
+          <OverlaidState
+            testId="pre-pause-group"
+            opacity={v.prePauseOpacity}
+            when="Amanhã às 12:05"
+            whenColor="#056e77"
+            phase="Fase planejável"
+            phaseColor={lightBlueColor}
+            advice="Nesta fase você pode fazer sua pausa a qualquer momento."
+          />
+          <OverlaidState
+            testId="pause-group"
+            opacity={v.pauseOpacity}
+            when="Dia 05/12 às 12:05"
+            whenColor="#febf0f"
+            phase="Período de pausa"
+            phaseColor="#febf0f"
+            advice="Continue na pausa por mais 3 dias. Voltaremos a lembrá-la no dia e horário acima."
+          />
         </div>
       </div>
     </div>
@@ -143,3 +124,46 @@ function blend(from: Argb, to: Argb, t: number): Argb {
 }
 
 const overlayColumn: CSSProperties = { position: 'absolute', inset: 0, ...columnStyle };
+
+/** One of the two states' buttons, stacked in the same place and shown by opacity. */
+function OverlaidButton({ text, color, opacity }: { text: string; color: Argb; opacity: number }) {
+  const { w, h } = useUnits();
+  return (
+    <CelvaRoundedButton
+      buttonText={text}
+      backgroundColor={cssColor(color)}
+      width={w(90)}
+      height={h(30)}
+      fontSize={w(11)}
+      style={{ position: 'absolute', inset: 0, opacity }}
+    />
+  );
+}
+
+type OverlaidStateProps = {
+  readonly testId: string;
+  readonly opacity: number;
+  readonly when: string;
+  readonly whenColor: string;
+  readonly phase: string;
+  readonly phaseColor: string;
+  readonly advice: string;
+};
+
+/** One of the two states' next-pill texts, stacked in the same place and shown by opacity. */
+function OverlaidState({ testId, opacity, when, whenColor, phase, phaseColor, advice }: OverlaidStateProps) {
+  const { w, h } = useUnits();
+  const bold: CSSProperties = { ...demoText, fontWeight: 700 };
+  return (
+    <div data-testid={testId} style={{ ...overlayColumn, opacity }}>
+      <span style={{ ...bold, color: purpleColor, fontSize: w(16) }}>Próxima pílula</span>
+      <span style={{ ...bold, color: whenColor, fontSize: w(14) }}>{when}</span>
+      <div style={{ height: 2, background: DIVIDER, margin: `${h(8)}px ${w(16)}px ${h(8)}px 0` }} />
+      <span style={{ ...demoText, color: TEXT_BLUE, fontSize: w(14), width: w(174) }}>
+        <b style={{ color: phaseColor }}>{phase}</b>
+        {`\n${advice}\n`}
+        Você está protegida!
+      </span>
+    </div>
+  );
+}
