@@ -256,32 +256,21 @@ export function CelvaAppointmentPause(props: CelvaAppointmentPauseProps) {
             style={textInputStyle}
           />
           <span style={counterStyle}>{`${title.length}/${TITLE_MAX_LENGTH}`}</span>
-          <div style={rowStyle}>
-            <span style={labelStyle}>De: </span>
-            <CalendarDatePicker
-              label="Data de início"
-              date={start.texts.initDate}
-              onChanged={setValue('initDate')}
-            />
-            <CalendarTimePicker
-              label="Horário de início"
-              time={start.texts.initTime}
-              onChanged={setValue('initTime')}
-            />
-          </div>
-          <div style={rowStyle}>
-            <span style={labelStyle}>Até:</span>
-            <CalendarDatePicker
-              label="Data de fim"
-              date={start.texts.finalDate}
-              onChanged={setValue('finalDate')}
-            />
-            <CalendarTimePicker
-              label="Horário de fim"
-              time={start.texts.finalTime}
-              onChanged={setValue('finalTime')}
-            />
-          </div>
+          {APPOINTMENT_ENDS.map(({ text, end, date, time }) => (
+            <div key={date} style={rowStyle}>
+              <span style={labelStyle}>{text}</span>
+              <CalendarDatePicker
+                label={`Data de ${end}`}
+                date={start.texts[date]}
+                onChanged={setValue(date)}
+              />
+              <CalendarTimePicker
+                label={`Horário de ${end}`}
+                time={start.texts[time]}
+                onChanged={setValue(time)}
+              />
+            </div>
+          ))}
           {start.isEditingAppointment && <DeleteButton text="Excluir compromisso" onTap={remove} />}
         </div>
       ) : (
@@ -378,6 +367,10 @@ const tabStyle: CSSProperties = {
   cursor: 'pointer',
 };
 const counterStyle: CSSProperties = { alignSelf: 'flex-end', color: '#8a8a8a', fontSize: 11 };
+const APPOINTMENT_ENDS = [
+  { text: 'De: ', end: 'início', date: 'initDate', time: 'initTime' },
+  { text: 'Até:', end: 'fim', date: 'finalDate', time: 'finalTime' },
+] as const;
 const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12 };
 const labelStyle: CSSProperties = {
   color: '#006b75',

@@ -12,7 +12,7 @@ import { useScreenContext, type ScreenContext } from '../../../platform/screen_c
 import { CelvaPopupsManager } from '../../../popup/CelvaPopups';
 import { CelvaCalendarCardWidget } from '../card/celva_card_info_widget';
 import {
-  TimeColumn,
+  HourMinuteColumns,
   TimePickerBiggerBackground,
   TimePickerSmallerBackground,
   canStepForward,
@@ -226,26 +226,13 @@ export function CelvaCalendarCardPill({
         <TimePickerBiggerBackground sideMargin={22} />
         <TimePickerSmallerBackground sideMargin={14} />
         <div style={timeRowStyle}>
-          <TimeColumn
-            text={String(dateTime.getHours())}
-            label="Hora"
-            upLabel="Uma hora a mais"
-            downLabel="Uma hora a menos"
-            onUp={() => move('hour', 1)}
-            onDown={() => move('hour', -1)}
-            drag={hourDrag}
+          <HourMinuteColumns
+            value={dateTime}
+            move={move}
+            hourDrag={hourDrag}
+            minuteDrag={minuteDrag}
             fontSize={font}
-          />
-          <span style={{ ...numberStyle, fontSize: font }}>{' : '}</span>
-          <TimeColumn
-            text={String(dateTime.getMinutes()).padStart(2, '0')}
-            label="Minuto"
-            upLabel="Um minuto a mais"
-            downLabel="Um minuto a menos"
-            onUp={() => move('minute', 1)}
-            onDown={() => move('minute', -1)}
-            drag={minuteDrag}
-            fontSize={font}
+            separatorStyle={numberStyle}
           />
         </div>
       </div>

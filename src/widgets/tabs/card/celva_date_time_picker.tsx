@@ -221,25 +221,11 @@ export function AvailablePillInfoWidget({ cardIndex, dateTime, isEdit }: Availab
                   <TimePickerBiggerBackground />
                   <TimePickerSmallerBackground />
                   <div style={{ ...fill, ...centreRow }}>
-                    <TimeColumn
-                      text={String(value.getHours())}
-                      label="Hora"
-                      upLabel="Uma hora a mais"
-                      downLabel="Uma hora a menos"
-                      onUp={() => move('hour', 1)}
-                      onDown={() => move('hour', -1)}
-                      drag={hourDrag}
-                      fontSize={font(40)}
-                    />
-                    <span style={{ ...numberStyle, fontSize: font(40) }}>{' : '}</span>
-                    <TimeColumn
-                      text={String(value.getMinutes()).padStart(2, '0')}
-                      label="Minuto"
-                      upLabel="Um minuto a mais"
-                      downLabel="Um minuto a menos"
-                      onUp={() => move('minute', 1)}
-                      onDown={() => move('minute', -1)}
-                      drag={minuteDrag}
+                    <HourMinuteColumns
+                      value={value}
+                      move={move}
+                      hourDrag={hourDrag}
+                      minuteDrag={minuteDrag}
                       fontSize={font(40)}
                     />
                   </div>
@@ -559,6 +545,51 @@ export function TimeColumn({
       </span>
       <ArrowButton label={downLabel} up={false} onTap={onDown} />
     </div>
+  );
+}
+
+export type HourMinuteColumnsProps = {
+  readonly value: Date;
+  readonly move: (unit: 'hour' | 'minute', direction: 1 | -1) => unknown;
+  readonly hourDrag: ReturnType<typeof useDragGesture>;
+  readonly minuteDrag: ReturnType<typeof useDragGesture>;
+  readonly fontSize: number;
+  readonly separatorStyle?: CSSProperties;
+};
+
+/** The hour and minute columns of `value` with the colon between them. */
+export function HourMinuteColumns({
+  value,
+  move,
+  hourDrag,
+  minuteDrag,
+  fontSize,
+  separatorStyle = numberStyle,
+}: HourMinuteColumnsProps) {
+  return (
+    <>
+      <TimeColumn
+        text={String(value.getHours())}
+        label="Hora"
+        upLabel="Uma hora a mais"
+        downLabel="Uma hora a menos"
+        onUp={() => move('hour', 1)}
+        onDown={() => move('hour', -1)}
+        drag={hourDrag}
+        fontSize={fontSize}
+      />
+      <span style={{ ...separatorStyle, fontSize }}>{' : '}</span>
+      <TimeColumn
+        text={String(value.getMinutes()).padStart(2, '0')}
+        label="Minuto"
+        upLabel="Um minuto a mais"
+        downLabel="Um minuto a menos"
+        onUp={() => move('minute', 1)}
+        onDown={() => move('minute', -1)}
+        drag={minuteDrag}
+        fontSize={fontSize}
+      />
+    </>
   );
 }
 
