@@ -11,7 +11,7 @@ export const SAVE_FAILED_TEXT = 'Não foi possível salvar a alteração. Tente 
 /** A button's steps; `close` closes the popup the button is in. Without steps a button closes it. */
 export type AnswerStep = (close: () => void) => unknown;
 
-export type AnswerPopupSpec = {
+export type AnswerPopupOptions = {
   readonly texts: readonly string[];
   readonly mainButtonText: string;
   readonly mainButtonColor?: string | undefined;
@@ -27,10 +27,10 @@ export type AnswerPopupSpec = {
 };
 
 /** Shows the centred popup and completes when it has closed, whichever way. */
-export async function showAnswerPopup(context: ScreenContext, spec: AnswerPopupSpec): Promise<void> {
-  const layout = spec.layout ?? layoutOf(context);
-  await showDialog(context, () => <AnswerPopup spec={spec} layout={layout} />, {
-    barrierDismissible: spec.dismissible,
+export async function showAnswerPopup(context: ScreenContext, options: AnswerPopupOptions): Promise<void> {
+  const layout = options.layout ?? layoutOf(context);
+  await showDialog(context, () => <AnswerPopup options={options} layout={layout} />, {
+    barrierDismissible: options.dismissible,
   });
 }
 
@@ -68,19 +68,19 @@ export function layoutOf(context: ScreenContext): CelvaLayout {
   return new CelvaLayout(context.screenSize.height, context.screenSize.width);
 }
 
-type AnswerPopupProps = { readonly spec: AnswerPopupSpec; readonly layout: CelvaLayout };
+type AnswerPopupProps = { readonly options: AnswerPopupOptions; readonly layout: CelvaLayout };
 
-function AnswerPopup({ spec, layout }: AnswerPopupProps) {
+function AnswerPopup({ options, layout }: AnswerPopupProps) {
   const close = usePopupClose();
-  const [top, bottom, left, right] = spec.margins;
-  const { main, second } = spec;
+  const [top, bottom, left, right] = options.margins;
+  const { main, second } = options;
   return (
     <CelvaCentralizedPopup
-      information={CelvaPopupBodyInfo.buildInfoFromText(spec.texts, layout)}
-      mainButtonText={spec.mainButtonText}
-      mainButtonColor={spec.mainButtonColor}
+      information={CelvaPopupBodyInfo.buildInfoFromText(options.texts, layout)}
+      mainButtonText={options.mainButtonText}
+      mainButtonColor={options.mainButtonColor}
       mainButtonFunc={main && (() => main(() => close()))}
-      secondButtonText={spec.secondButtonText}
+      secondButtonText={options.secondButtonText}
       secondButtonFunc={second && (() => second(() => close()))}
       popupTopMargin={top}
       popupBottomMargin={bottom}

@@ -18,7 +18,7 @@ import {
   showFailureNotice,
   showAnswerPopup,
   storeOrTell,
-  type AnswerPopupSpec,
+  type AnswerPopupOptions,
 } from './celva_answer_popup';
 import { whileFillingSlot } from './celva_card_popup_guard';
 import { savedChangedPopup } from './celva_popups';
@@ -70,8 +70,8 @@ export async function onConsumptionAttempt(
   const takeInDialog = async (close: () => void) => {
     if (await take()) close();
   };
-  const popup = (spec: Omit<AnswerPopupSpec, 'dismissible' | 'layout'>) =>
-    showAnswerPopup(context, { ...spec, layout, dismissible: true });
+  const popup = (options: Omit<AnswerPopupOptions, 'dismissible' | 'layout'>) =>
+    showAnswerPopup(context, { ...options, layout, dismissible: true });
   const alert = (message: string, buttons: readonly string[], dismissible = true) =>
     showPlatformAlert(context, {
       message,
