@@ -176,38 +176,12 @@ export function CelvaMigrationSuccessfully() {
 
 /** "/error_migration": the user configures the app through the onboarding (code 103). */
 export function CelvaMigrationError() {
-  const { navigator } = useScreenContext();
-  return (
-    <OutcomePage text={MigrationTexts.error}>
-      <OutcomeButton
-        text={MigrationTexts.configure}
-        color={YELLOW}
-        onTap={() =>
-          replaceWith(navigator, Routes.ON_BOARDING, new OnboardingArguments(MigrationStatus.error))
-        }
-      />
-    </OutcomePage>
-  );
+  return <ConfigureAnewPage text={MigrationTexts.error} status={MigrationStatus.error} />;
 }
 
 /** "/superior_migraiton": data more than 4 days old; the user configures the app anew (code 105). */
 export function CelvaMigrationOutdatedSuperior4Days() {
-  const { navigator } = useScreenContext();
-  return (
-    <OutcomePage text={MigrationTexts.tooOld}>
-      <OutcomeButton
-        text={MigrationTexts.configure}
-        color={YELLOW}
-        onTap={() =>
-          replaceWith(
-            navigator,
-            Routes.ON_BOARDING,
-            new OnboardingArguments(MigrationStatus.outdatedSuperior4Days),
-          )
-        }
-      />
-    </OutcomePage>
-  );
+  return <ConfigureAnewPage text={MigrationTexts.tooOld} status={MigrationStatus.outdatedSuperior4Days} />;
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -226,6 +200,22 @@ const _runs = new WeakMap<CelvaBloc, Promise<CelvaMigrationResult>>();
 
 function replaceWith(navigator: NavigatorState, route: string, args?: unknown): void {
   void navigator.pushReplacementNamed(route, args);
+}
+
+type ConfigureAnewPageProps = { readonly text: string; readonly status: number };
+
+/** The outcome whose one button opens the onboarding with the import's status. */
+function ConfigureAnewPage({ text, status }: ConfigureAnewPageProps) {
+  const { navigator } = useScreenContext();
+  return (
+    <OutcomePage text={text}>
+      <OutcomeButton
+        text={MigrationTexts.configure}
+        color={YELLOW}
+        onTap={() => replaceWith(navigator, Routes.ON_BOARDING, new OnboardingArguments(status))}
+      />
+    </OutcomePage>
+  );
 }
 
 type OutcomePageProps = {

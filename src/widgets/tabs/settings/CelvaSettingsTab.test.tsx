@@ -204,14 +204,18 @@ describe('the pages inside the tab', () => {
 });
 
 describe('the developer options', () => {
-  it('a double tap on the product name switches them on; the last row hides them again', async () => {
-    const w = await showTab();
-    expect(menuTitles()).toHaveLength(3);
+  const doubleTapProductName = async () => {
     await tap('Sobre o aplicativo');
     const name = screen.getByText('Celva® ZT', { selector: 'h3' });
     fireEvent.click(name);
     fireEvent.click(name);
     await flush();
+  };
+
+  it('a double tap on the product name switches them on; the last row hides them again', async () => {
+    const w = await showTab();
+    expect(menuTitles()).toHaveLength(3);
+    await doubleTapProductName();
     expect(
       screen.getByRole('dialog', { name: 'Opções de desenvolvimento habilitadas!' }),
     ).toBeInTheDocument();
@@ -224,10 +228,7 @@ describe('the developer options', () => {
       'Opções de desenvolvimento',
     ]);
     // on again, a double tap changes nothing
-    await tap('Sobre o aplicativo');
-    fireEvent.click(screen.getByText('Celva® ZT', { selector: 'h3' }));
-    fireEvent.click(screen.getByText('Celva® ZT', { selector: 'h3' }));
-    await flush();
+    await doubleTapProductName();
     expect(screen.queryByRole('dialog')).toBeNull();
     await harness?.navigator.maybePop();
     await flush();
@@ -239,11 +240,7 @@ describe('the developer options', () => {
   it('a failed write says so and leaves them off', async () => {
     const w = await showTab();
     vi.spyOn(w.bloc, 'updateDeveloperEnabled').mockRejectedValue(new Error('disk full'));
-    await tap('Sobre o aplicativo');
-    const name = screen.getByText('Celva® ZT', { selector: 'h3' });
-    fireEvent.click(name);
-    fireEvent.click(name);
-    await flush();
+    await doubleTapProductName();
     expect(
       screen.getByRole('dialog', { name: 'Não foi possível salvar a alteração. Tente novamente.' }),
     ).toBeInTheDocument();
