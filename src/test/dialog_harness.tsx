@@ -2,7 +2,7 @@
 // dialog and let everything that follows run. Time is faked, so a button's tint passes at once; what
 // waits on IndexedDB gets real turns of the event loop.
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { CelvaBloc } from '../bloc/celva_bloc';
 import { renderScreen, type Harness, type HarnessOptions } from './screen_harness';
 
@@ -25,6 +25,17 @@ const onCleanup: (() => void)[] = [];
 /** Puts back what `renderDialogScreen` changed. */
 export function restoreDialogScreen(): void {
   for (const restore of onCleanup.splice(0).reverse()) restore();
+}
+
+/** Each test of the file starts with the clock faked at `now`; after it the screen and clock are put back. */
+export function dialogScreensAt(now: Date): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ now });
+  });
+  afterEach(() => {
+    restoreDialogScreen();
+    vi.useRealTimers();
+  });
 }
 
 export type Running<T> = {

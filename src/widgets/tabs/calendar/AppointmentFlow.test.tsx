@@ -1,13 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Event } from '../../../calendar/classes/event';
-import {
-  choose,
-  restoreDialogScreen,
-  shownDialog,
-  start,
-  tap,
-  tapBeside,
-} from '../../../test/dialog_harness';
+import { choose, dialogScreensAt, shownDialog, start, tap, tapBeside } from '../../../test/dialog_harness';
 import { onCycleDay, planningFlows, storedPlan, type PlanningSetup } from '../../../test/planning_flows';
 import { day } from '../../../test/started_bloc';
 import { Appointment } from './AppointmentFlow';
@@ -16,14 +9,7 @@ import { dateText } from './CalendarPopups';
 // before today's pill is due: the pills are on time
 const NOW = day(0, 8);
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: NOW });
-});
-
-afterEach(() => {
-  restoreDialogScreen();
-  vi.useRealTimers();
-});
+dialogScreensAt(NOW);
 
 /**
  * Day 10 of the cycle: the earliest pause day is day 14 and the first predicted pause day 110, whose

@@ -1,12 +1,12 @@
 // The popups a tapped day opens in the calendar tab and what their editors store, over a started
 // controller: Wednesday 12 March 2025 at 10:00, day 30 of the cycle, a pill a day in slots 0 to 29.
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CalendarEvents, EventType } from '../../../bloc/celva_state';
 import { dayName } from '../../../platform/date_picker';
 import {
   openDialogs,
-  restoreDialogScreen,
+  dialogScreensAt,
   settle,
   shownDialog,
   tap,
@@ -22,14 +22,7 @@ const NOW = day(0, 10);
 // each test starts a controller and walks several dialogs: slow on a loaded machine
 vi.setConfig({ testTimeout: 30_000 });
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: NOW });
-});
-
-afterEach(() => {
-  restoreDialogScreen();
-  vi.useRealTimers();
-});
+dialogScreensAt(NOW);
 
 type Records = (seed: Seed) => Promise<unknown>;
 

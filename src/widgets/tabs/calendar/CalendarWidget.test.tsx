@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CalendarCarousel, leadingCount } from '../../../calendar/calendar_carousel';
 import { dayName } from '../../../platform/date_picker';
 import { Event } from '../../../calendar/classes/event';
 import { EventList } from '../../../calendar/classes/event_list';
 import { formatDateText } from '../../../platform/date_text';
-import { restoreDialogScreen, settle, shownDialog, tap } from '../../../test/dialog_harness';
+import { dialogScreensAt, restoreDialogScreen, settle, shownDialog, tap } from '../../../test/dialog_harness';
 import { planningFlows } from '../../../test/planning_flows';
 import { renderScreen } from '../../../test/screen_harness';
 import { day } from '../../../test/started_bloc';
@@ -19,14 +19,7 @@ const NOW = day(0, 10);
 // each test starts a controller and walks several dialogs: slow on a loaded machine
 vi.setConfig({ testTimeout: 30_000 });
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: NOW });
-});
-
-afterEach(() => {
-  restoreDialogScreen();
-  vi.useRealTimers();
-});
+dialogScreensAt(NOW);
 
 const cell = (offset: number) => screen.getByRole('button', { name: dayName(day(offset)) });
 /** The marker names of a day cell, in the order drawn (appointment first, then pill, bleeding, annotation). */

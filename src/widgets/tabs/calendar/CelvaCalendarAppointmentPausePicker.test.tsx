@@ -1,12 +1,12 @@
 // The appointment and pause editor and its date and time texts, over a started controller on
 // Wednesday 12 March 2025, day 30 of the cycle.
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { Event } from '../../../calendar/classes/event';
 import { showDialog } from '../../../platform/dialogs';
 import {
   openDialogs,
-  restoreDialogScreen,
+  dialogScreensAt,
   settle,
   shownDialog,
   tap,
@@ -28,14 +28,7 @@ const NOW = day(0, 10);
 // each test starts a controller and walks several dialogs: slow on a loaded machine
 vi.setConfig({ testTimeout: 30_000 });
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: NOW });
-});
-
-afterEach(() => {
-  restoreDialogScreen();
-  vi.useRealTimers();
-});
+dialogScreensAt(NOW);
 
 const d = (offset: number) => dateText(day(offset));
 

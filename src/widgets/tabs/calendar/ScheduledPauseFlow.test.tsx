@@ -1,9 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CelvaCycleState, CyclePhase, type CelvaCycleStateFields } from '../../../bloc/celva_cycle_state';
 import { CelvaState } from '../../../bloc/celva_state';
 import { Event } from '../../../calendar/classes/event';
 import { formatDateText } from '../../../platform/date_text';
-import { restoreDialogScreen, shownDialog, start, tap, tapBeside } from '../../../test/dialog_harness';
+import {
+  dialogScreensAt,
+  restoreDialogScreen,
+  shownDialog,
+  start,
+  tap,
+  tapBeside,
+} from '../../../test/dialog_harness';
 import {
   onCycleDay,
   planningFlows,
@@ -18,14 +25,7 @@ import { ScheduledPause } from './ScheduledPauseFlow';
 // before today's pill is due
 const NOW = day(0, 8);
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: NOW });
-});
-
-afterEach(() => {
-  restoreDialogScreen();
-  vi.useRealTimers();
-});
+dialogScreensAt(NOW);
 
 /** Day 30 of the cycle (planned phase), yesterday's pill the last. */
 function dayThirty(setup: Omit<PlanningSetup, 'cycle' | 'seed'> = {}, lastPill = -1): PlanningSetup {

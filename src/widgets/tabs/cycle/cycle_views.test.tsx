@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CelvaBloc } from '../../../bloc/celva_bloc';
 import {
   CelvaCycleState,
@@ -13,7 +13,7 @@ import { showDialog } from '../../../platform/dialogs';
 import type { PlatformLook } from '../../../platform/platform_look';
 import {
   renderDialogScreen,
-  restoreDialogScreen,
+  dialogScreensAt,
   settle,
   shownDialog,
   start,
@@ -33,14 +33,7 @@ import { CyclePauseButton, onPauseButtonTap } from './cycle_pause_button';
 const NOW = new Date(2025, 3, 10, 12);
 const at = (offset: number, hour = 0) => new Date(2025, 3, 10 + offset, hour);
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: NOW });
-});
-
-afterEach(() => {
-  restoreDialogScreen();
-  vi.useRealTimers();
-});
+dialogScreensAt(NOW);
 
 function cycle(fields: Partial<CelvaCycleStateFields>): CelvaCycleState {
   return new CelvaCycleState({

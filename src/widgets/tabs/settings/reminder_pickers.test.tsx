@@ -1,13 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PlatformLook } from '../../../platform/platform_look';
 import { useScreenContext } from '../../../platform/screen_context';
 import {
   choose,
   openDialogs,
   renderDialogScreen,
-  restoreDialogScreen,
+  dialogScreensAt,
   settle,
   shownDialog,
   start,
@@ -29,14 +29,7 @@ import type { ReminderVariant } from './reminder_options';
 const NOW = day(0, 10);
 const FAILED = 'Não foi possível salvar a alteração. Tente novamente.';
 
-beforeEach(() => {
-  vi.useFakeTimers({ now: NOW });
-});
-
-afterEach(() => {
-  restoreDialogScreen();
-  vi.useRealTimers();
-});
+dialogScreensAt(NOW);
 
 type PickerSetup = WorldSetup & { look?: PlatformLook; home?: () => ReactNode };
 
