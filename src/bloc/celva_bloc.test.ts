@@ -1,3 +1,4 @@
+import { refuseIndexedDbWrites } from '../test/celva_data_fixtures';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { EventList } from '../calendar/classes/event_list';
@@ -79,7 +80,7 @@ beforeEach(async () => {
   tasks = [];
   current = TODAY;
   vi.stubGlobal('indexedDB', new IDBFactory());
-  resetPrefs();
+  await resetPrefs();
   vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     journal.push(parts.map(String).join(' '));
   });
@@ -287,7 +288,7 @@ describe('initBloc', () => {
     await seedPrefs(SETTINGS);
     await bloc.initBloc();
     const { taskManager, celvaData, celvaCycleBloc } = bloc;
-    resetPrefs();
+    await resetPrefs();
 
     await bloc.initBloc();
     await bloc.settled();
@@ -546,9 +547,7 @@ describe('settings writers', () => {
 
   describe('when the preferences refuse the write', () => {
     beforeEach(() => {
-      vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-        throw new Error('quota exceeded');
-      });
+      refuseIndexedDbWrites();
     });
 
     it.each<[string, (b: CelvaBloc) => Promise<boolean>]>([

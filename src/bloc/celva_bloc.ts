@@ -174,6 +174,31 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
     return mapCelvaEvent(this, event);
   }
 
+  /**
+   * Runs `work` as one transaction of the app's database: every record and preference it writes is
+   * committed together with strict durability, or none of them when it fails. The events it adds are
+   * published once the commit is done (dropped when it fails). A transaction begun inside another joins it.
+   * Before start-up has opened the database, `work` runs as it is.
+   */
+  transaction<T>(work: () => Promise<T>): Promise<T> {
+    const db = this.celvaData?.db;
+    return db ? db.transaction(work) : work();
+  }
+
+  /** Calls `callback` once the open transaction has committed (never when it fails); at once without one. */
+  afterCommit(callback: () => void): void {
+    const db = this.celvaData?.db;
+    if (db) db.afterCommit(callback);
+    else callback();
+  }
+
+  /** An event added inside a transaction is published once the transaction has committed. */
+  override add(event: AnyCelvaEvent): void {
+    const db = this.celvaData?.db;
+    if (db?.inTransaction) db.afterCommit(() => super.add(event));
+    else super.add(event);
+  }
+
   // ---- start-up ----
 
   /**
@@ -262,35 +287,35 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
   // ---- settings ----
 
   updateAlertTime(alertTime: string): Promise<boolean> {
-    return updateAlertTime(this, alertTime);
+    return this._answer(() => updateAlertTime(this, alertTime));
   }
 
   updateReminderEnabled(enabled: boolean): Promise<boolean> {
-    return updateReminderEnabled(this, enabled);
+    return this._answer(() => updateReminderEnabled(this, enabled));
   }
 
   updateReminder(enabled: boolean): Promise<boolean> {
-    return updateReminder(this, enabled);
+    return this._answer(() => updateReminder(this, enabled));
   }
 
   updateSnoozeMinutes(minutes: number): Promise<boolean> {
-    return updateSnoozeMinutes(this, minutes);
+    return this._answer(() => updateSnoozeMinutes(this, minutes));
   }
 
   updateSnoozeReminder(option: string): Promise<boolean> {
-    return updateSnoozeReminder(this, option);
+    return this._answer(() => updateSnoozeReminder(this, option));
   }
 
   updateNotificationText(text: string): Promise<boolean> {
-    return updateNotificationText(this, text);
+    return this._answer(() => updateNotificationText(this, text));
   }
 
   updateText(text: string): Promise<boolean> {
-    return updateText(this, text);
+    return this._answer(() => updateText(this, text));
   }
 
   updateDeveloperEnabled(enabled: boolean): Promise<boolean> {
-    return updateDeveloperEnabled(this, enabled);
+    return this._answer(() => updateDeveloperEnabled(this, enabled));
   }
 
   getReminderPreferenceIndex(): number {
@@ -317,15 +342,15 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
   // ---- terms, tutorial, onboarding ----
 
   finishTnc(): Promise<void> {
-    return finishTnc(this);
+    return this.transaction(() => finishTnc(this));
   }
 
   restartTnc(): Promise<void> {
-    return restartTnc(this);
+    return this.transaction(() => restartTnc(this));
   }
 
   finishTutorial(): Promise<void> {
-    return finishTutorial(this);
+    return this.transaction(() => finishTutorial(this));
   }
 
   isOnboardFinished(): boolean {
@@ -335,12 +360,12 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
   // ---- pills, cycle, cycle reset, card, onboarding completion ----
 
   finishOnBoarding(answers?: FinishOnBoardingAnswers): Promise<void> {
-    return finishOnBoarding(this, answers);
+    return this.transaction(() => finishOnBoarding(this, answers));
   }
 
   /** Removes the pills, card slots and pause records a cut-short saving of the onboarding left. */
   clearOnboardingRecords(): Promise<void> {
-    return clearOnboardingRecords(this);
+    return this.transaction(() => clearOnboardingRecords(this));
   }
 
   selectCardPill(cardIndex: number): Promise<void> {
@@ -362,11 +387,11 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
     isEdited: boolean,
     options?: ConsumePillOptions,
   ): Promise<void> {
-    return consumePill(this, selectedDateTime, cardIndex, isEdited, options);
+    return this.transaction(() => consumePill(this, selectedDateTime, cardIndex, isEdited, options));
   }
 
   consumeOnboardingTodayPill(dateTime: Date, options?: { cardIndex?: number | undefined }): Promise<void> {
-    return consumeOnboardingTodayPill(this, dateTime, options);
+    return this.transaction(() => consumeOnboardingTodayPill(this, dateTime, options));
   }
 
   reversalAttempt(at: Date, cardIndex: number): Promise<ReversalAttemptStatus> {
@@ -374,23 +399,23 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
   }
 
   revertConsumedToAvailablePill(options?: { cardIndex?: number | undefined }): Promise<void> {
-    return revertConsumedToAvailablePill(this, options);
+    return this.transaction(() => revertConsumedToAvailablePill(this, options));
   }
 
   loseCardPill(cardIndex: number, dateTime: Date): Promise<void> {
-    return loseCardPill(this, cardIndex, dateTime);
+    return this.transaction(() => loseCardPill(this, cardIndex, dateTime));
   }
 
   loseOnBoardingCardPill(cardIndex: number, dateTime: Date): Promise<void> {
-    return loseOnBoardingCardPill(this, cardIndex, dateTime);
+    return this.transaction(() => loseOnBoardingCardPill(this, cardIndex, dateTime));
   }
 
   revertLostToAvailablePill(cardIndex: number): Promise<void> {
-    return revertLostToAvailablePill(this, cardIndex);
+    return this.transaction(() => revertLostToAvailablePill(this, cardIndex));
   }
 
   resetCard(): Promise<void> {
-    return resetCard(this);
+    return this.transaction(() => resetCard(this));
   }
 
   hasConsumedAllPillCard(context?: unknown): Promise<boolean> {
@@ -406,19 +431,19 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
   }
 
   updateCycleInfo(at: Date): Promise<void> {
-    return updateCycleInfo(this, at);
+    return this.transaction(() => updateCycleInfo(this, at));
   }
 
   pauseCycle(at: Date, options?: { firstDayPause?: Date | undefined }): Promise<void> {
-    return pauseCycle(this, at, options);
+    return this.transaction(() => pauseCycle(this, at, options));
   }
 
   unpauseCycle(at: Date): Promise<void> {
-    return unpauseCycle(this, at);
+    return this.transaction(() => unpauseCycle(this, at));
   }
 
   finishPause(dateTime: Date): Promise<void> {
-    return finishPause(this, dateTime);
+    return this.transaction(() => finishPause(this, dateTime));
   }
 
   pauseAttempt(at: Date): Promise<PauseAttempt> {
@@ -430,11 +455,11 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
   }
 
   removeCurrentScheduledPauseFromDatabase(dateTime: Date, store?: CelvaData): Promise<void> {
-    return removeCurrentScheduledPauseFromDatabase(this, dateTime, store);
+    return this.transaction(() => removeCurrentScheduledPauseFromDatabase(this, dateTime, store));
   }
 
   updateNextScheduledPause(at: Date): Promise<void> {
-    return updateNextScheduledPause(this, at);
+    return this.transaction(() => updateNextScheduledPause(this, at));
   }
 
   getLastPillInterval(dateTime: Date): Promise<number> {
@@ -450,15 +475,15 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
   }
 
   resetCycle(at: Date, options?: { deleteTodayPill?: boolean }): Promise<void> {
-    return resetCycle(this, at, options);
+    return this.transaction(() => resetCycle(this, at, options));
   }
 
   checkPauseFromResetCycle(): Promise<void> {
-    return checkPauseFromResetCycle(this);
+    return this.transaction(() => checkPauseFromResetCycle(this));
   }
 
   deleteTodayPillFromResetCycle(): Promise<void> {
-    return deleteTodayPillFromResetCycle(this);
+    return this.transaction(() => deleteTodayPillFromResetCycle(this));
   }
 
   /**
@@ -479,12 +504,14 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
     availableSelectedPillList: number[],
     options?: { sorted?: boolean },
   ): Promise<void> {
-    return reconfigurePills(
-      this,
-      consumedSelectedPillList,
-      lostSelectedPillList,
-      availableSelectedPillList,
-      options,
+    return this.transaction(() =>
+      reconfigurePills(
+        this,
+        consumedSelectedPillList,
+        lostSelectedPillList,
+        availableSelectedPillList,
+        options,
+      ),
     );
   }
 
@@ -493,11 +520,8 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
     lostSelectedPillList: number[],
     availableSelectedPillList: number[],
   ): Promise<void> {
-    return reconfigureOnEmptyDB(
-      this,
-      consumedSelectedPillList,
-      lostSelectedPillList,
-      availableSelectedPillList,
+    return this.transaction(() =>
+      reconfigureOnEmptyDB(this, consumedSelectedPillList, lostSelectedPillList, availableSelectedPillList),
     );
   }
 
@@ -508,13 +532,15 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
     consumedPillsCount: number,
     sorted: boolean,
   ): Promise<void> {
-    return reconfigureOnExistingDB(
-      this,
-      consumedSelectedPillList,
-      lostSelectedPillList,
-      availableSelectedPillList,
-      consumedPillsCount,
-      sorted,
+    return this.transaction(() =>
+      reconfigureOnExistingDB(
+        this,
+        consumedSelectedPillList,
+        lostSelectedPillList,
+        availableSelectedPillList,
+        consumedPillsCount,
+        sorted,
+      ),
     );
   }
 
@@ -564,7 +590,7 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
     description: string | undefined,
     span: CalendarSpan = {},
   ): Promise<CalendarEvents | undefined> {
-    return addCalendarEvent(this, dateTime, eventType, description, span);
+    return this.transaction(() => addCalendarEvent(this, dateTime, eventType, description, span));
   }
 
   updateCalendarEvent(
@@ -573,19 +599,19 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
     eventType: EventType,
     description: string | undefined,
   ): Promise<void> {
-    return updateCalendarEvent(this, id, dateTime, eventType, description);
+    return this.transaction(() => updateCalendarEvent(this, id, dateTime, eventType, description));
   }
 
   deleteCalendarEvent(id: string): Promise<void> {
-    return deleteCalendarEvent(this, id);
+    return this.transaction(() => deleteCalendarEvent(this, id));
   }
 
   deleteCalendarEvents(id: string): Promise<void> {
-    return deleteCalendarEvents(this, id);
+    return this.transaction(() => deleteCalendarEvents(this, id));
   }
 
   deleteLastCalendarPauseEvent(): Promise<void> {
-    return deleteLastCalendarPauseEvent(this);
+    return this.transaction(() => deleteLastCalendarPauseEvent(this));
   }
 
   getEventsByType(
@@ -643,11 +669,11 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
   }
 
   updatePillsOutdatedFromMigration(options: OutdatedPillsOptions = {}): Promise<string[] | undefined> {
-    return updatePillsOutdatedFromMigration(this, options);
+    return this.transaction(() => updatePillsOutdatedFromMigration(this, options));
   }
 
   updatePauseSetFromDelayed(options: DelayedPauseOptions = {}): Promise<string | undefined> {
-    return updatePauseSetFromDelayed(this, options);
+    return this.transaction(() => updatePauseSetFromDelayed(this, options));
   }
 
   hasLegacyInfo(): Promise<CelvaMigrationResult> {
@@ -677,12 +703,14 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
     cardPillsConsumed: number,
     options?: StartCycleOptions,
   ): Promise<void> {
-    return startCycleFromMigrationAllPillsConsumed(
-      this,
-      isTodayConsumedPill,
-      lastPillConsumed,
-      cardPillsConsumed,
-      options,
+    return this.transaction(() =>
+      startCycleFromMigrationAllPillsConsumed(
+        this,
+        isTodayConsumedPill,
+        lastPillConsumed,
+        cardPillsConsumed,
+        options,
+      ),
     );
   }
 
@@ -691,15 +719,27 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
     stateMachineStatus: number | undefined,
     options?: SomePillsOptions,
   ): Promise<void> {
-    return startCycleFromMigrationSomePillsConsumed(this, cardPillsConsumed, stateMachineStatus, options);
+    return this.transaction(() =>
+      startCycleFromMigrationSomePillsConsumed(this, cardPillsConsumed, stateMachineStatus, options),
+    );
   }
 
   /** Settles the migration at 102 and applies the earlier app's reminder switch; a second run changes nothing. */
   finishMigration(options?: FinishMigrationOptions): Promise<void> {
-    return finishMigration(this, options);
+    return this.transaction(() => finishMigration(this, options));
   }
 
   // ---- helpers ----
+
+  /** Runs a writer that answers whether it stored its change as one transaction; false when the commit failed. */
+  private async _answer(work: () => Promise<boolean>): Promise<boolean> {
+    try {
+      return await this.transaction(work);
+    } catch (error) {
+      debugPrint('CelvaBloc: the change was not stored', error);
+      return false;
+    }
+  }
 
   /** The preferences and the document store that start-up opened; throws before it has. */
   private _startedStores(): { preference: SharedPreferences; celvaData: CelvaData } {

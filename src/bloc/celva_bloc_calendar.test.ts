@@ -406,7 +406,7 @@ describe('calendar actions', () => {
       'put',
       3,
       (b) => b.addCalendarEvent(undefined, EventType.pause, '', { initDate: plusDays(DAY, 1) }),
-      ['6/15: consumed#0 annotation@a', `6/16: pause@${ms(NOW)}`, `6/17: pause@${ms(NOW)}`],
+      ['6/15: consumed#0 annotation@a'],
     ],
     ['a delete', 'delete', 1, (b) => b.deleteCalendarEvent('a'), ['6/15: consumed#0 annotation@a']],
     [

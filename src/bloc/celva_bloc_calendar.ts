@@ -1,13 +1,13 @@
 // The user's calendar records: bleeding, annotations, appointments, pauses and scheduled pauses. Each action
-// writes the calendar store first and only then changes the markers in memory and publishes them, so a
-// failed write leaves the calendar as it was and the action rejects.
+// is one transaction: its records are committed together, and only then are the markers changed in memory,
+// published and logged, so a failed write leaves the calendar as it was and the action rejects.
 import { CelvaLog } from '../log/advanced_log';
 import { now } from '../platform/clock';
 import { formatDateText, tryParseDateText } from '../platform/date_text';
 import { debugPrint } from '../platform/debug';
 import { calendarDaysBetween } from '../widgets/utils/celva_utils';
 import type { CelvaBloc } from './celva_bloc';
-import { CalendarAction, setCalendarEvent, type CalendarRecordId } from './celva_bloc_calendar_state';
+import { CalendarAction, changeCalendarMarkers, type CalendarRecordId } from './celva_bloc_calendar_state';
 import { EventBuildAllCalendarEvents } from './celva_event';
 import { CalendarEvents, EventType, eventTypeText } from './celva_state';
 
@@ -45,7 +45,7 @@ export async function addCalendarEvent(
       });
       debugPrint(print(i, record));
       await data.insertCalendarEvent(record.toMap());
-      await show(bloc, record, CalendarAction.add);
+      show(bloc, record, CalendarAction.add);
       last = record;
     }
   };
@@ -53,11 +53,8 @@ export async function addCalendarEvent(
   if (eventType === EventType.pause || eventType === EventType.scheduledPause) {
     await addDays(4, (i, record) => `calendar event ${i} insert - ${mapText(record)}`);
     const { preference, celvaCycleBloc } = bloc;
-    if (preference && celvaCycleBloc) {
-      void celvaCycleBloc.updateNextScheduledPause(now(), preference, data).catch((error: unknown) => {
-        debugPrint('calendar: next scheduled pause not refreshed', error);
-      });
-    }
+    // the next pause is stored with the records, in the same transaction
+    if (preference && celvaCycleBloc) await celvaCycleBloc.updateNextScheduledPause(now(), preference, data);
   } else if (eventType === EventType.appointment) {
     const days = calendarDaysBetween(required(finalDate, 'finalDate'), required(initDate, 'initDate'));
     await addDays(days + 1, (i, record) => `calendar event ${i} insert - ${mapText(record)}`);
@@ -69,11 +66,12 @@ export async function addCalendarEvent(
     });
     debugPrint(`calendar event insert-${mapText(record)}`);
     await data.insertCalendarEvent(record.toMap());
-    await show(bloc, record, CalendarAction.add);
+    show(bloc, record, CalendarAction.add);
     last = record;
   }
 
   log(
+    bloc,
     'Event added to calendar => ' +
       `eventId: ${id}, dateTime: ${dateText(dateTime)}, eventType: ${eventTypeText(eventType)}, ` +
       `initDate: ${dateText(initDate)}, finalDate: ${dateText(finalDate)}`,
@@ -93,36 +91,37 @@ export async function updateCalendarEvent(
   debugPrint(`${id} ${formatDateText(dateTime)} ${eventTypeText(eventType)} ${description ?? ''}`);
   const data = storeOf(bloc);
   log(
+    bloc,
     'Event updated in calendar => ' +
       `id: ${id}, dateTime: ${formatDateText(dateTime)}, eventType: ${eventTypeText(eventType)}`,
   );
   const record = new CalendarEvents(id, { eventId: String(dateTime.getTime()), eventType, description });
   await data.updateCalendarEvent(record.toMap());
-  await show(bloc, record, CalendarAction.update);
+  show(bloc, record, CalendarAction.update);
 }
 
 /** Deletes the one record of a bleeding or annotation. */
 export async function deleteCalendarEvent(bloc: CelvaBloc, id: string): Promise<void> {
   debugPrint('deleteCalendarEvent');
   await storeOf(bloc).deleteCalendarEvent(id);
-  log(`Event deleted from calendar => eventId: ${id}`);
-  await show(bloc, { id }, CalendarAction.delete);
+  log(bloc, `Event deleted from calendar => eventId: ${id}`);
+  show(bloc, { id }, CalendarAction.delete);
 }
 
 /** Deletes every daily record of a pause, scheduled pause or appointment. */
 export async function deleteCalendarEvents(bloc: CelvaBloc, id: string): Promise<void> {
   debugPrint('deleteCalendarEvents');
   const data = storeOf(bloc);
-  log(`Events deleted from calendar => eventId: ${id}`);
+  log(bloc, `Events deleted from calendar => eventId: ${id}`);
   await data.deleteCalendarEvents(id);
-  await show(bloc, { id }, CalendarAction.delete);
+  show(bloc, { id }, CalendarAction.delete);
 }
 
 /** Deletes the pause added last (when the store holds one) and publishes the calendar. */
 export async function deleteLastCalendarPauseEvent(bloc: CelvaBloc): Promise<void> {
   debugPrint('deleteCalendarEvents');
   const id = await storeOf(bloc).deleteLastCalendarPause();
-  await show(bloc, { id }, CalendarAction.delete);
+  show(bloc, { id }, CalendarAction.delete);
 }
 
 /** The records of one kind from the day of `minEventId` on; an empty list when the store cannot be read. */
@@ -169,17 +168,19 @@ function nextCalendarId(bloc: CelvaBloc): string {
   return String(id);
 }
 
-async function show(
-  bloc: CelvaBloc,
-  record: CalendarEvents | CalendarRecordId,
-  actionMode: number,
-): Promise<void> {
-  const calendar = await setCalendarEvent(bloc, record, { actionMode });
-  if (calendar !== undefined) bloc.add(new EventBuildAllCalendarEvents(calendar));
+/** Once the records are committed: the change in the state's markers, published. */
+function show(bloc: CelvaBloc, record: CalendarEvents | CalendarRecordId, actionMode: number): void {
+  bloc.afterCommit(() => {
+    const calendar = changeCalendarMarkers(bloc, record, { actionMode });
+    if (calendar !== undefined) bloc.add(new EventBuildAllCalendarEvents(calendar));
+  });
 }
 
-function log(line: string): void {
-  void CelvaLog.write(line).catch((error: unknown) => debugPrint('calendar: log line lost', error));
+/** Writes the line to the support log once the records are committed. */
+function log(bloc: CelvaBloc, line: string): void {
+  bloc.afterCommit(
+    () => void CelvaLog.write(line).catch((error: unknown) => debugPrint('calendar: log line lost', error)),
+  );
 }
 
 /** The local midnight of the day `i` days after the given one. */

@@ -76,10 +76,19 @@ export async function getAllCalendarEvents(bloc: CelvaBloc): Promise<CalendarEve
 export function setCalendarEvent(
   bloc: CelvaBloc,
   record: CalendarEvents | CalendarRecordId | undefined,
-  { actionMode, event, isPill = false }: SetCalendarEventOptions,
+  options: SetCalendarEventOptions,
 ): Promise<EventList | undefined> {
+  return Promise.resolve(changeCalendarMarkers(bloc, record, options));
+}
+
+/** `setCalendarEvent` at once: the state's calendar changed in place, or undefined while there is none. */
+export function changeCalendarMarkers(
+  bloc: CelvaBloc,
+  record: CalendarEvents | CalendarRecordId | undefined,
+  { actionMode, event, isPill = false }: SetCalendarEventOptions,
+): EventList | undefined {
   const calendar = bloc.state.consumedPills;
-  if (calendar === undefined) return Promise.resolve(undefined);
+  if (calendar === undefined) return undefined;
   try {
     switch (actionMode) {
       case CalendarAction.add:
@@ -101,7 +110,7 @@ export function setCalendarEvent(
   } catch (error) {
     debugPrint(`${actionMode} Error ${String(error)}`);
   }
-  return Promise.resolve(calendar);
+  return calendar;
 }
 
 /** The day a calendar record belongs to: its eventId as milliseconds since the epoch. */

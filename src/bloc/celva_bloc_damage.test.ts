@@ -87,14 +87,12 @@ async function startOver({ prefs = {}, records = {}, bareVersion }: Damage) {
   const factory = new IDBFactory();
   vi.stubGlobal('indexedDB', factory);
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  localStorage.clear();
   SharedPreferences.resetInstance();
   resetUnreadableReports();
-  for (const [key, value] of Object.entries({ ...PREFS, ...prefs })) {
-    if (value !== null) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }
+  const stored: Record<string, string> = {};
+  for (const [key, value] of Object.entries({ ...PREFS, ...prefs })) if (value !== null) stored[key] = value;
   if (bareVersion === undefined) {
-    const stores = healthyStores();
+    const stores = { ...healthyStores(), preferences: stored };
     for (const name of STORES) {
       for (const [key, value] of Object.entries(records[name] ?? {})) {
         if (value === undefined) delete stores[name][Number(key)];
@@ -103,9 +101,12 @@ async function startOver({ prefs = {}, records = {}, bareVersion }: Damage) {
     }
     await seedIndexedDb(factory, { stores });
   } else {
+    // a database without any store, the preferences still where an earlier version kept them
     await seedIndexedDb(factory, { version: bareVersion, stores: {} });
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
   }
   const before = await snapshot(factory);
+  if (bareVersion !== undefined) before.prefs = stored;
 
   const bloc = new CelvaBloc();
   const restores = [
@@ -122,15 +123,14 @@ async function startOver({ prefs = {}, records = {}, bareVersion }: Damage) {
   for (const restore of restores.reverse()) restore();
   const log = (await openLogStore(factory).readAll()).map((entry) => entry.text);
   const after = await snapshot(factory);
-  return { started, bloc, log, before, after };
+  return { started, bloc, log, before, after, factory };
 }
 
 async function snapshot(factory: IDBFactory): Promise<Snapshot> {
-  const prefs: Record<string, string | null> = {};
-  for (let i = 0; i < localStorage.length; i++) {
-    const key = localStorage.key(i)!;
-    prefs[key] = localStorage.getItem(key);
-  }
+  const prefs = (await inIndexedDb(factory, 'preferences').catch(() => ({}))) as Record<
+    string,
+    string | null
+  >;
   const stores: Record<string, Record<number, unknown>> = {};
   for (const name of STORES) stores[name] = await inIndexedDb(factory, name).catch(() => ({}));
   return { prefs, stores };
@@ -349,7 +349,7 @@ describe('one damaged stored value', () => {
     expect(summary(bloc)).toEqual({ ...HEALTHY, ...changed });
     for (const line of logged) expect(log).toContainEqual(expect.stringContaining(line));
     // the damaged value stays until the app writes it again; nothing else is rewritten
-    const damagedPrefs = Object.keys(damage.prefs ?? {}).map((key) => `CapacitorStorage.${key}`);
+    const damagedPrefs = Object.keys(damage.prefs ?? {});
     expect(after.prefs).toEqual(before.prefs);
     for (const key of damagedPrefs) expect(after.prefs[key]).toBe(before.prefs[key]);
     // only card slots that were damaged or missing are written, as available or with the pill they named
@@ -373,8 +373,9 @@ describe('the rating prompt, due since ten days', () => {
     ['a switch stored as an int', int(1), false],
     ['a switch stored as broken JSON', '{"type":"bool"', false],
   ])('%s: shows %s', async (_label, stored, shows) => {
-    await startOver({ prefs: { rating_allowed: stored, next_rating: int(ms(-10)) } });
+    const { factory } = await startOver({ prefs: { rating_allowed: stored, next_rating: int(ms(-10)) } });
     expect(await ratingPopupShouldDisplay()).toBe(shows);
-    expect(localStorage.getItem('CapacitorStorage.rating_allowed')).toBe(stored);
+    const prefs = (await inIndexedDb(factory, 'preferences')) as Record<string, unknown>;
+    expect(prefs['rating_allowed']).toBe(stored);
   });
 });

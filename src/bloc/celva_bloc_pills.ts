@@ -7,7 +7,7 @@ import { formatDateText } from '../platform/date_text';
 import { debugPrint } from '../platform/debug';
 import { Utils } from '../widgets/utils/celva_utils';
 import type { CelvaBloc } from './celva_bloc';
-import { CalendarAction } from './celva_bloc_calendar_state';
+import { CalendarAction, changeCalendarMarkers } from './celva_bloc_calendar_state';
 import { startedParts } from './celva_bloc_parts';
 import type { ConsumptionAttemptStatus } from './celva_cycle_state';
 import { ReversalAttemptStatus } from './celva_cycle_state';
@@ -118,7 +118,7 @@ export async function consumePill(
     kind: 'consumed',
     cardIndex,
   });
-  await _publishCalendarChange(bloc, CalendarAction.add, event);
+  _publishCalendarChange(bloc, CalendarAction.add, event);
 }
 
 /** A pill recorded by the onboarding: stored, its slot marked, the cycle and reminders updated; no marker. */
@@ -190,9 +190,11 @@ export async function loseOnBoardingCardPill(bloc: CelvaBloc, cardIndex: number,
   const slot = new CardPill(cardIndex, { pillId: lost.getId(), pillStatus: PillStatus.lost });
   if (!(await celvaData.loseCardPill(cardIndex, slot))) return;
   debugPrint(`card pill [${cardIndex}] saved in database`);
-  const card = bloc.state.cardInfo;
-  card.updateCardPill(cardIndex, slot);
-  bloc.add(new EventLosePill(card));
+  bloc.afterCommit(() => {
+    const card = bloc.state.cardInfo;
+    card.updateCardPill(cardIndex, slot);
+    bloc.add(new EventLosePill(card));
+  });
 }
 
 /** Makes a lost slot available again. */
@@ -200,9 +202,11 @@ export async function revertLostToAvailablePill(bloc: CelvaBloc, cardIndex: numb
   const { celvaData } = startedParts(bloc, 'revertLostToAvailablePill');
   if (!(await celvaData.revertLostPill(cardIndex))) return;
   debugPrint('Reverted lost pill');
-  const card = bloc.state.cardInfo;
-  card.updateCardPill(cardIndex, new CardPill(cardIndex));
-  bloc.add(new EventUpdateCardInfo(card));
+  bloc.afterCommit(() => {
+    const card = bloc.state.cardInfo;
+    card.updateCardPill(cardIndex, new CardPill(cardIndex));
+    bloc.add(new EventUpdateCardInfo(card));
+  });
 }
 
 /** A fresh card of 30 available slots, stored and published. */
@@ -234,14 +238,17 @@ export function setEventUpdatePillCard(
 ): void {
   const { celvaData } = startedParts(bloc, 'setEventUpdatePillCard');
   const card = new CardInfo({ pills: cardPills });
-  for (const slot of card.pills) {
-    if (!cardIndexes.includes(slot.cardIndex)) continue;
-    slot.pillStatus = PillStatus.available;
-    void celvaData
-      .saveSpecificCardPillOnDB(slot)
-      .catch((error: unknown) => debugPrint('setEventUpdatePillCard: slot write failed', error));
-  }
-  bloc.add(new EventUpdateCardInfo(card));
+  // inside an action this joins its transaction, whose commit waits for it
+  void bloc
+    .transaction(async () => {
+      for (const slot of card.pills) {
+        if (!cardIndexes.includes(slot.cardIndex)) continue;
+        slot.pillStatus = PillStatus.available;
+        await celvaData.saveSpecificCardPillOnDB(slot);
+      }
+      bloc.add(new EventUpdateCardInfo(card));
+    })
+    .catch((error: unknown) => debugPrint('setEventUpdatePillCard: slot write failed', error));
 }
 
 /**
@@ -287,18 +294,20 @@ async function _storeTakenPill(
   if (!(await celvaData.consumePill(pill, { cardIndex }))) return false;
   debugPrint(`consumed pill id [${pill.getId()}] saved in database`);
   if (cardIndex !== undefined) {
-    const card = bloc.state.cardInfo;
-    card.updateCardPill(
-      cardIndex,
-      new CardPill(cardIndex, { pillId: pill.getId(), pillStatus: PillStatus.consumed }),
-    );
-    bloc.add(new EventUpdateCardInfo(card));
+    bloc.afterCommit(() => {
+      const card = bloc.state.cardInfo;
+      card.updateCardPill(
+        cardIndex,
+        new CardPill(cardIndex, { pillId: pill.getId(), pillStatus: PillStatus.consumed }),
+      );
+      bloc.add(new EventUpdateCardInfo(card));
+    });
   }
   const cycleState = await celvaCycleBloc.updateStateAfterConsumption(now(), pill, preference, celvaData);
   debugPrint(`new cycle day: ${cycleState.day}`);
   debugPrint(`next scheduled pill date: ${dateText(cycleState.nextScheduledPillDate)}`);
   bloc.add(new EventUpdateCycleState(cycleState));
-  _startNotifications(bloc, cycleState.nextScheduledPillDate);
+  await _startNotifications(bloc, cycleState.nextScheduledPillDate);
   return true;
 }
 
@@ -314,9 +323,11 @@ async function _revertConsumedPill(
   const { preference, celvaData, celvaCycleBloc } = startedParts(bloc, 'revertConsumedToAvailablePill');
   if (!(await celvaData.revertConsumedPill(pillId, { cardIndex }))) return;
   if (cardIndex !== undefined) {
-    const card = bloc.state.cardInfo;
-    card.updateCardPill(cardIndex, new CardPill(cardIndex));
-    bloc.add(new EventUpdateCardInfo(card));
+    bloc.afterCommit(() => {
+      const card = bloc.state.cardInfo;
+      card.updateCardPill(cardIndex, new CardPill(cardIndex));
+      bloc.add(new EventUpdateCardInfo(card));
+    });
   }
   // the day count follows the stored pills, with or without a slot
   const cycleState = await celvaCycleBloc.updateStateAfterRevertion(now(), pillId, preference, celvaData);
@@ -325,21 +336,23 @@ async function _revertConsumedPill(
   void bloc
     .updateCycleInfo(now())
     .catch((error: unknown) => debugPrint('revertConsumedToAvailablePill: cycle refresh failed', error));
-  _startNotifications(bloc, cycleState.nextScheduledPillDate);
+  await _startNotifications(bloc, cycleState.nextScheduledPillDate);
   bloc.add(new EventRevertConsumedPill(pillId));
   const event = new Event({ date: new Date(pillId), kind: 'consumed', cardIndex });
-  await _publishCalendarChange(bloc, CalendarAction.delete, event);
+  _publishCalendarChange(bloc, CalendarAction.delete, event);
 }
 
-async function _publishCalendarChange(bloc: CelvaBloc, actionMode: number, event: Event): Promise<void> {
-  const calendar = await bloc.setCalendarEvent(undefined, { actionMode, event, isPill: true });
-  if (calendar) bloc.add(new EventBuildAllCalendarEvents(calendar));
+/** Once the action has committed: the day's pill marker changed in the state's calendar, published. */
+function _publishCalendarChange(bloc: CelvaBloc, actionMode: number, event: Event): void {
+  bloc.afterCommit(() => {
+    const calendar = changeCalendarMarkers(bloc, undefined, { actionMode, event, isPill: true });
+    if (calendar) bloc.add(new EventBuildAllCalendarEvents(calendar));
+  });
 }
 
-function _startNotifications(bloc: CelvaBloc, nextPillDate: Date | undefined): void {
-  void bloc
-    .updateNotifications({ nextPillDate })
-    .catch((error: unknown) => debugPrint('reminders: refresh failed', error));
+/** Stores the next pill date with the action; the reminders are laid once it has committed. */
+async function _startNotifications(bloc: CelvaBloc, nextPillDate: Date | undefined): Promise<void> {
+  await bloc.updateNotifications({ nextPillDate });
 }
 
 function dateText(date: Date | undefined): string {

@@ -100,8 +100,11 @@ export async function updateReminderEnabled(bloc: CelvaBloc, enabled: boolean): 
     startReminderRefresh(bloc);
   } else {
     debugPrint('Canceling all notifications...');
-    void cancelAllReminders().catch((error: unknown) =>
-      debugPrint('CelvaBloc: cancelling the reminders failed', error),
+    bloc.afterCommit(
+      () =>
+        void cancelAllReminders().catch((error: unknown) =>
+          debugPrint('CelvaBloc: cancelling the reminders failed', error),
+        ),
     );
   }
   bloc.add(new EventUpdateReminderEnabled(enabled));

@@ -1,6 +1,6 @@
 import type { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openDocumentDatabase } from '../platform/document_store';
+import { openAppDatabase } from '../platform/app_database';
 import {
   buildPause,
   buildPill,
@@ -14,7 +14,7 @@ import {
   openData,
   plusDays,
 } from '../test/celva_data_fixtures';
-import { CelvaData, STORE_NAMES } from './celva_data';
+import { CelvaData } from './celva_data';
 import { CardPill, EventType, LostPill, PillStatus } from './celva_state';
 
 let factory: IDBFactory;
@@ -27,7 +27,7 @@ const freshCardRecords = () => Object.fromEntries([...Array(30).keys()].map((i) 
 
 /** Writes card slots straight into the database, as an earlier run of the app left them. */
 async function leaveCardSlots(slots: Record<number, object>): Promise<void> {
-  const db = await openDocumentDatabase('celva.db', STORE_NAMES, { indexedDB: factory });
+  const db = await openAppDatabase({ indexedDB: factory });
   await db
     .store('card_info')
     .putAll(Object.entries(slots).map(([key, value]) => ({ key: Number(key), value: { ...value } })));

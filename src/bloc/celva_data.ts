@@ -4,12 +4,8 @@
 //
 // Failures: an operation lets its error reach its caller unless its comment says that it prints it.
 
-import {
-  openDocumentDatabase,
-  type DocumentDatabase,
-  type DocumentStore,
-  type OpenOptions,
-} from '../platform/document_store';
+import { openAppDatabase } from '../platform/app_database';
+import type { DocumentDatabase, DocumentStore, OpenOptions } from '../platform/document_store';
 import * as bleeding from './celva_data_bleeding';
 import * as calendar from './celva_data_calendar';
 import * as card from './celva_data_card';
@@ -30,9 +26,6 @@ import { READABLE_RECORDS } from './celva_data_readable';
 
 export { CalendarPillInfo, type CardPillMap, type ConsumedPillMap } from './celva_data_records';
 
-export const DATABASE_NAME = 'celva.db';
-export const STORE_NAMES = ['pills_info', 'card_info', 'calendar_info'] as const;
-
 export class CelvaData {
   db: DocumentDatabase | undefined;
   consumedPillStore: DocumentStore | undefined;
@@ -46,11 +39,8 @@ export class CelvaData {
    * that the card store lacks as an available slot, in one transaction: the first-run card, or what an
    * interrupted first run left out. Completes with true.
    */
-  async initDatabase(options: OpenOptions = {}): Promise<boolean> {
-    this.db ??= await openDocumentDatabase(DATABASE_NAME, STORE_NAMES, {
-      readable: READABLE_RECORDS,
-      ...options,
-    });
+  async initDatabase(options: Omit<OpenOptions, 'textStores'> = {}): Promise<boolean> {
+    this.db ??= await openAppDatabase({ readable: READABLE_RECORDS, ...options });
     this.consumedPillStore ??= this.db.store('pills_info');
     this.cardStore ??= this.db.store('card_info');
     const written = await card.fillMissingCardSlots(this.cardStore, this.consumedPillStore);

@@ -17,7 +17,7 @@ let restoreLegacy: () => void = () => {};
 
 beforeEach(async () => {
   vi.stubGlobal('indexedDB', new IDBFactory());
-  resetPrefs();
+  await resetPrefs();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   await CelvaLog.initLog();
 });

@@ -39,7 +39,9 @@ const android = async (...args: Parameters<typeof androidRows>) => androidDataba
 /** Everything the import could have written: preferences and the three stores. */
 function everything(w: World) {
   const prefs = Object.fromEntries(
-    Object.entries(localStorage).filter(([key]) => key !== 'CapacitorStorage.migration_is_completed'),
+    [...w.prefs.getKeys()]
+      .filter((key) => key !== 'migration_is_completed')
+      .map((key) => [key, w.prefs.typedValue(key) ?? 'unreadable']),
   );
   return {
     prefs,

@@ -19,7 +19,8 @@ beforeEach(() => {
   factory = new IDBFactory();
 });
 
-const open = () => openDocumentDatabase('celva.db', STORES, { indexedDB: factory });
+const open = () =>
+  openDocumentDatabase('celva.db', STORES, { indexedDB: factory, textStores: ['preferences'] });
 
 async function openStore(records: Record<number, DocumentValue> = {}): Promise<DocumentStore> {
   const store = (await open()).store('calendar_info');
@@ -312,18 +313,6 @@ describe('opening and closing', () => {
     const db = await open();
     expect(() => db.store('other')).toThrow('no store "other"');
   });
-
-  it.each<[string, () => Promise<boolean>]>([
-    ['granted', () => Promise.resolve(true)],
-    ['refused', () => Promise.reject(new Error('denied'))],
-  ])('asks the browser to keep its storage (%s) and opens either way', async (_label, persist) => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const spy = vi.fn(persist);
-    vi.stubGlobal('navigator', { ...navigator, storage: { persist: spy } });
-    const db = await open();
-    expect(spy).toHaveBeenCalled();
-    expect(db.store('card_info').find()).toEqual([]);
-  });
 });
 
 describe('unreadable records', () => {
@@ -408,5 +397,167 @@ describe('copies', () => {
     (store.find()[0]!.value.meta as { a: number }).a = 9;
     (store.findFirst()!.value.days as number[]).push(4);
     expect(store.get(1)).toEqual({ id: '1', days: [1, 2], meta: { a: 1 } });
+  });
+});
+
+describe('text stores', () => {
+  it('keep texts under text keys beside the document stores, across openings', async () => {
+    const db = await open();
+    const texts = db.textStore('preferences');
+    await texts.set('alert_time', '{"type":"string","value":"08:30"}');
+    await texts.setAll(
+      new Map([
+        ['a', '1'],
+        ['b', '2'],
+      ]),
+    );
+    await texts.remove('a');
+    expect(texts.keys().sort()).toEqual(['alert_time', 'b']);
+    await db.close();
+    const again = (await open()).textStore('preferences');
+    expect(again.get('alert_time')).toBe('{"type":"string","value":"08:30"}');
+    expect(again.get('a')).toBeUndefined();
+    await again.clear();
+    expect(again.keys()).toEqual([]);
+  });
+
+  it("refuses a document store under a text store's name and the reverse", async () => {
+    const db = await open();
+    expect(() => db.store('preferences')).toThrow('no store "preferences"');
+    expect(() => db.textStore('card_info')).toThrow('no text store "card_info"');
+  });
+});
+
+describe('transactions', () => {
+  const before = { pills: { 1: { v: 1 } }, texts: { cycle_day: '23' } };
+  /** A database holding one pill and one text, as every case starts. */
+  async function seeded() {
+    const db = await open();
+    await db.store('pills_info').put(1, { v: 1 });
+    await db.textStore('preferences').set('cycle_day', '23');
+    return db;
+  }
+  const stored = async () => ({
+    pills: await storedInIndexedDb(factory, 'pills_info'),
+    texts: await storedInIndexedDb(factory, 'preferences'),
+  });
+  const inMemory = (db: Awaited<ReturnType<typeof seeded>>) => ({
+    pills: Object.fromEntries(
+      db
+        .store('pills_info')
+        .find()
+        .map((r) => [r.key, r.value]),
+    ),
+    texts: Object.fromEntries(
+      db
+        .textStore('preferences')
+        .keys()
+        .map((k) => [k, db.textStore('preferences').get(k)]),
+    ),
+  });
+  /** A pill, its card slot, the day count: three stores, as taking a pill writes them. */
+  const takePill = async (db: Awaited<ReturnType<typeof seeded>>) => {
+    await db.store('pills_info').put(2, { v: 2 });
+    await db.store('card_info').put(0, { pillId: 2 });
+    await db.textStore('preferences').set('cycle_day', '24');
+  };
+
+  it('commit every write of the work together at its end; reads inside it see them first', async () => {
+    const db = await seeded();
+    const seenInside: unknown[] = [];
+    await db.transaction(async () => {
+      await takePill(db);
+      seenInside.push(db.textStore('preferences').get('cycle_day'), db.store('card_info').get(0));
+      seenInside.push(await stored());
+    });
+    expect(seenInside).toEqual(['24', { pillId: 2 }, before]);
+    expect(await stored()).toEqual({ pills: { 1: { v: 1 }, 2: { v: 2 } }, texts: { cycle_day: '24' } });
+    expect(await storedInIndexedDb(factory, 'card_info')).toEqual({ 0: { pillId: 2 } });
+  });
+
+  it.each<[string, (db: Awaited<ReturnType<typeof seeded>>) => Promise<unknown>]>([
+    [
+      'the work fails after its second write',
+      async (db) => {
+        await db.transaction(async () => {
+          await db.store('pills_info').put(2, { v: 2 });
+          await db.store('card_info').put(0, { pillId: 2 });
+          throw new Error('disk full');
+        });
+      },
+    ],
+    [
+      'IndexedDB refuses the commit',
+      async (db) => {
+        failIndexedDb('put', 2);
+        await db.transaction(() => takePill(db));
+      },
+    ],
+    [
+      'a store is cleared, then the commit is refused',
+      async (db) => {
+        failIndexedDb('put', 1);
+        await db.transaction(async () => {
+          await db.store('pills_info').drop();
+          await db.textStore('preferences').clear();
+          await takePill(db);
+        });
+      },
+    ],
+  ])('keep nothing when %s', async (_label, action) => {
+    const db = await seeded();
+    await expect(action(db)).rejects.toThrow('disk full');
+    vi.restoreAllMocks();
+    expect(inMemory(db)).toEqual({ pills: before.pills, texts: before.texts });
+    expect(db.store('card_info').count()).toBe(0);
+    expect(await stored()).toEqual(before);
+    expect(await db.store('pills_info').add({})).toBe(2);
+  });
+
+  it('take in what is begun inside them; a nested failure takes back only its own writes', async () => {
+    const db = await seeded();
+    await db.transaction(async () => {
+      await db.store('pills_info').put(2, { v: 2 });
+      await expect(
+        db.transaction(async () => {
+          await db.store('pills_info').put(3, { v: 3 });
+          throw new Error('refused');
+        }),
+      ).rejects.toThrow('refused');
+      // started without waiting: the commit waits for it
+      void db.transaction(async () => {
+        await Promise.resolve();
+        await db.textStore('preferences').set('cycle_day', '25');
+      });
+    });
+    expect(await stored()).toEqual({ pills: { 1: { v: 1 }, 2: { v: 2 } }, texts: { cycle_day: '25' } });
+  });
+
+  it('call back after the commit only, in order; a write from outside waits for the commit', async () => {
+    const db = await seeded();
+    const calls: string[] = [];
+    let outside: Promise<void> | undefined;
+    await db.transaction(async () => {
+      db.afterCommit(() => calls.push(`first, stored ${String(db.store('pills_info').get(2)?.['v'])}`));
+      await db.store('pills_info').put(2, { v: 2 });
+      db.afterCommit(() => calls.push('second'));
+    });
+    await expect(
+      db.transaction(async () => {
+        db.afterCommit(() => calls.push('never'));
+        await db.store('pills_info').put(9, { v: 9 });
+        throw new Error('no');
+      }),
+    ).rejects.toThrow('no');
+    const committing = db.transaction(async () => {
+      await db.store('pills_info').put(2, { v: 20 });
+      outside = Promise.resolve().then(() => undefined);
+    });
+    await committing;
+    await outside;
+    expect(calls).toEqual(['first, stored 2', 'second']);
+    db.afterCommit(() => calls.push('at once'));
+    expect(calls.at(-1)).toBe('at once');
+    expect(db.store('pills_info').get(9)).toBeUndefined();
   });
 });

@@ -1,29 +1,20 @@
-// What the app writes under each of its preference keys: the type, and for some keys the values that
-// can occur. A stored value outside its rule cannot be read: the preferences count it as absent.
+// Every preference key the app writes, declared once: its type, its default (what a read gives while the
+// key is absent or holds a value that cannot be read) and, for some keys, the values that can occur. A
+// stored value outside its declaration cannot be read: the preferences count it as absent.
 
 import { tryParseDateText } from './date_text';
 import type { PreferenceType, PreferenceValues } from './preferences';
 
-export type PreferenceRule = {
-  [T in PreferenceType]: {
-    readonly type: T;
-    /** The values the app writes; any value of the type when not given. */
-    readonly accepts?: (value: PreferenceValues[T]) => boolean;
-  };
-}[PreferenceType];
-
-/** The rule of the key, or none for a key the app does not know. */
-export function preferenceRule(key: string): PreferenceRule | undefined {
-  return Object.hasOwn(_RULES, key) ? _RULES[key] : undefined;
-}
-
-/** Whether the value is stored under the key as the app writes it (any value for a key without a rule). */
-export function followsRule(key: string, type: PreferenceType, value: unknown): boolean {
-  const rule = preferenceRule(key);
-  if (!rule) return true;
-  if (rule.type !== type) return false;
-  return rule.accepts === undefined || (rule.accepts as (value: unknown) => boolean)(value);
-}
+export type PreferenceDeclaration<T extends PreferenceType = PreferenceType> = T extends PreferenceType
+  ? {
+      readonly key: string;
+      readonly type: T;
+      /** What a read gives while the key holds no value that can be read; undefined for none. */
+      readonly default: PreferenceValues[T] | undefined;
+      /** The values the app writes; any value of the type when not given. */
+      readonly accepts?: ((value: PreferenceValues[T]) => boolean) | undefined;
+    }
+  : never;
 
 /** "HH:MM" of a time of day, as the pill time is stored. */
 export function isAlertTimeText(text: string): boolean {
@@ -37,46 +28,118 @@ export function isAppDateText(text: string): boolean {
   return date !== undefined && date.getFullYear() >= FIRST_YEAR && date.getFullYear() <= LAST_YEAR;
 }
 
-// ---------------------------------------------------------------------------------------------
-
 const FIRST_YEAR = 1970;
 const LAST_YEAR = 9999;
 /** A cycle of a pill a day for a hundred years. */
 const MAX_CYCLE_DAY = 36_500;
 
-const bool: PreferenceRule = { type: 'bool' };
-const text: PreferenceRule = { type: 'string' };
-const dateText: PreferenceRule = { type: 'string', accepts: isAppDateText };
-const intFrom = (min: number, max = Number.MAX_SAFE_INTEGER): PreferenceRule => ({
+/** A declaration that keeps the type of its default: a read of it can then give undefined only without one. */
+type Declared<T extends PreferenceType, D extends PreferenceValues[T] | undefined> = {
+  readonly key: string;
+  readonly type: T;
+  readonly default: D;
+  readonly accepts?: ((value: PreferenceValues[T]) => boolean) | undefined;
+};
+
+const bool = <D extends boolean | undefined = undefined>(
+  key: string,
+  byDefault?: D,
+): Declared<'bool', D> => ({
+  key,
+  type: 'bool',
+  default: byDefault as D,
+});
+const text = <D extends string | undefined = undefined>(
+  key: string,
+  byDefault?: D,
+): Declared<'string', D> => ({
+  key,
+  type: 'string',
+  default: byDefault as D,
+});
+const dateText = (key: string): Declared<'string', undefined> => ({
+  key,
+  type: 'string',
+  default: undefined,
+  accepts: isAppDateText,
+});
+const intFrom = <D extends number | undefined = undefined>(
+  key: string,
+  min: number,
+  max = Number.MAX_SAFE_INTEGER,
+  byDefault?: D,
+): Declared<'int', D> => ({
+  key,
   type: 'int',
-  accepts: (n) => n >= min && n <= max,
+  default: byDefault as D,
+  accepts: (n: number) => n >= min && n <= max,
 });
 
-const _RULES: Readonly<Record<string, PreferenceRule>> = {
-  tnc_finished: bool,
-  tnc_updated_54: bool,
-  onboard_finished: bool,
-  tutorial_finished: bool,
-  reminder_enabled: bool,
-  developer_menu: bool,
-  rating_allowed: bool,
-  cyle_is_paused: bool,
-  cycle_starts_unprotected: bool,
-  first_week_day: text,
-  snooze_reminder: text,
-  notification_text: text,
-  alert_time: { type: 'string', accepts: isAlertTimeText },
-  cycle_first_date: dateText,
-  cycle_next_pause_date: dateText,
-  next_pill_date: dateText,
-  cycle_day: intFrom(0, MAX_CYCLE_DAY),
-  snooze_minutes: { type: 'int', accepts: (n) => n === 15 || n === 30 || n === 60 },
-  pill_count: intFrom(0),
-  doctor_warning_dismiss: intFrom(0),
-  next_rating: intFrom(0),
-  migration_is_completed: intFrom(100, 105),
-  migration_last_date_consume: dateText,
-  migration_last_consume_pills: intFrom(0),
-  migration_card_pills_consumed: intFrom(0),
-  migration_came_from_pause: bool,
-};
+/** The app's preferences, by the names the code uses. */
+export const Preference = {
+  tncFinished: bool('tnc_finished', false),
+  tncUpdated: bool('tnc_updated_54', false),
+  isOnboardFinished: bool('onboard_finished', false),
+  tutorialFinished: bool('tutorial_finished', false),
+  reminderEnabled: bool('reminder_enabled', true),
+  developerMenuEnabled: bool('developer_menu', false),
+  firstWeekDay: text('first_week_day', 'SEG'),
+  alertTime: { ...text('alert_time', '09:00'), accepts: isAlertTimeText },
+  // any whole number of minutes: earlier versions offered other intervals than today's settings do
+  snoozeMinutes: intFrom('snooze_minutes', 1, Number.MAX_SAFE_INTEGER, 15),
+  snoozeReminder: text('snooze_reminder', 'Por até 12 horas'),
+  pillCount: intFrom('pill_count', 0, Number.MAX_SAFE_INTEGER, 0),
+  notificationText: text('notification_text', 'Não esqueça de tomar sua pílula!'),
+
+  cycleDay: intFrom('cycle_day', 0, MAX_CYCLE_DAY),
+  cycleFirstDate: dateText('cycle_first_date'),
+  cycleIsPaused: bool('cyle_is_paused'),
+  cycleStartsUnprotected: bool('cycle_starts_unprotected'),
+  cycleNextPauseDate: dateText('cycle_next_pause_date'),
+  nextPillDate: dateText('next_pill_date'),
+  doctorWarningDismiss: intFrom('doctor_warning_dismiss', 0, Number.MAX_SAFE_INTEGER, 0),
+
+  ratingAllowed: bool('rating_allowed'),
+  /** The earlier version's answer to the rating prompt, taken over once. */
+  rating: bool('rating'),
+  nextRating: intFrom('next_rating', 0),
+
+  migrationStatus: intFrom('migration_is_completed', 100, 105),
+  migrationReminder: bool('migration_reminder'),
+  migrationLastDateConsume: dateText('migration_last_date_consume'),
+  migrationLastConsumePills: intFrom('migration_last_consume_pills', 0),
+  migrationCardPillsConsumed: intFrom('migration_card_pills_consumed', 0),
+  migrationCameFromPause: bool('migration_came_from_pause'),
+  migrationOutdatedPills: {
+    key: 'migration_outdated_pills_consumed',
+    type: 'stringList',
+    default: undefined,
+  } as Declared<'stringList', undefined>,
+  /** The copy of the data an earlier version kept while it imported. */
+  migrationImportUndo: text('migration_import_undo'),
+  delayedSetPause: text('delayed_set_pause'),
+  /** Set by earlier versions while an app reset ran. */
+  appResetPending: bool('app_reset_pending'),
+} as const;
+
+/** The declaration of the key, or none for a key the app does not know. */
+export function preferenceDeclaration(key: string): PreferenceDeclaration | undefined {
+  return _BY_KEY.get(key);
+}
+
+/** Whether the value is stored under the key as the app writes it (any value for a key it does not know). */
+export function followsRule(key: string, type: PreferenceType, value: unknown): boolean {
+  const declaration = preferenceDeclaration(key);
+  if (!declaration) return true;
+  if (declaration.type !== type) return false;
+  return declaration.accepts === undefined || (declaration.accepts as (value: unknown) => boolean)(value);
+}
+
+// ---------------------------------------------------------------------------------------------
+
+const _BY_KEY: ReadonlyMap<string, PreferenceDeclaration> = new Map(
+  Object.values(Preference).map((declaration): [string, PreferenceDeclaration] => [
+    declaration.key,
+    declaration as PreferenceDeclaration,
+  ]),
+);

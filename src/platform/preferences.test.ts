@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetPrefs, seedPrefs, type SeedValue } from '../test/prefs';
+import { failIndexedDb } from '../test/celva_data_fixtures';
+import { resetPrefs, seedPrefs, storedPreferenceText as stored, type SeedValue } from '../test/prefs';
 import { collectReports } from '../test/unreadable';
+import { Preference } from './preference_rules';
 import { SharedPreferences } from './preferences';
-
-const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
 
 /** A handle that loads the store afresh, as at the app's next start. */
 async function nextStart(): Promise<SharedPreferences> {
@@ -11,8 +11,8 @@ async function nextStart(): Promise<SharedPreferences> {
   return SharedPreferences.getInstance();
 }
 
-beforeEach(() => {
-  resetPrefs();
+beforeEach(async () => {
+  await resetPrefs();
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -63,7 +63,7 @@ describe('typed values', () => {
       const prefs = await SharedPreferences.getInstance();
       expect(await set(prefs)).toBe(true);
       expect(get(prefs)).toEqual(value);
-      expect(stored('k')).toBe(json);
+      expect(await stored('k')).toBe(json);
       expect(get(await nextStart())).toEqual(value);
     },
   );
@@ -77,13 +77,12 @@ describe('typed values', () => {
     ['bool read as string', (p) => p.getString('bool')],
   ])('a getter of another type reads as absent, reported once: %s', async (_label, get) => {
     await seedPrefs({ int: 1, double: 1.5, string: 'a', list: ['a'], bool: false });
-    const before = { ...localStorage };
     const prefs = await SharedPreferences.getInstance();
     const reports = collectReports();
     expect(get(prefs)).toBeUndefined();
     expect(get(prefs)).toBeUndefined();
     expect(reports).toHaveLength(1);
-    expect({ ...localStorage }).toEqual(before);
+    expect(await stored('int')).toBe('{"type":"int","value":1}');
   });
 
   it('an absent key reads as undefined with every getter', async () => {
@@ -106,7 +105,7 @@ describe('typed values', () => {
   ])('refuses %s and stores nothing', async (_label, set) => {
     const prefs = await SharedPreferences.getInstance();
     await expect(set(prefs)).rejects.toThrow(TypeError);
-    expect(stored('k')).toBeNull();
+    expect(await stored('k')).toBeNull();
     expect(prefs.containsKey('k')).toBe(false);
   });
 
@@ -170,7 +169,7 @@ describe('keys, remove, clear', () => {
       expect.stringContaining('preference "bad" holds {"type":"int","value":"7"}'),
       expect.stringContaining('preference "plain" holds 09:00'),
     ]);
-    expect(stored('plain')).toBe('09:00');
+    expect(await stored('plain')).toBe('09:00');
     expect(await prefs.setString('plain', 'a')).toBe(true);
     expect(prefs.getString('plain')).toBe('a');
     expect(prefs.holdsUnreadableValue('plain')).toBe(false);
@@ -183,13 +182,13 @@ describe('keys, remove, clear', () => {
     ['a date of year 1', 'cycle_next_pause_date', '0001-01-01 09:00:00.000'],
     ['a date as a word', 'next_pill_date', 'abc'],
     ['a negative cycle day', 'cycle_day', -3],
-    ['a snooze of 7 minutes', 'snooze_minutes', 7],
+    ['a snooze of no minutes', 'snooze_minutes', 0],
     ['an unknown migration status', 'migration_is_completed', 7],
     ['a flag stored as a text', 'tutorial_finished', 'true'],
     ['a cycle day stored as a text', 'cycle_day', '12'],
   ])('a value the app never writes under its key reads as absent: %s', async (_label, key, value) => {
     await seedPrefs({ [key]: value });
-    const text = localStorage.getItem(`CapacitorStorage.${key}`);
+    const text = await stored(key);
     const reports = collectReports();
     const prefs = await SharedPreferences.getInstance();
     const read = [prefs.getBool(key), prefs.getInt(key), prefs.getString(key)];
@@ -197,26 +196,44 @@ describe('keys, remove, clear', () => {
     expect(prefs.containsKey(key)).toBe(true);
     expect(prefs.holdsUnreadableValue(key)).toBe(true);
     expect(reports).toEqual([expect.stringContaining(`preference "${key}" holds`)]);
-    expect(localStorage.getItem(`CapacitorStorage.${key}`)).toBe(text);
+    expect(await stored(key)).toBe(text);
   });
 });
 
 describe('the shared handle', () => {
-  it('loads once; reload reads the store again', async () => {
+  it('loads once', async () => {
     const prefs = await SharedPreferences.getInstance();
     expect(await SharedPreferences.getInstance()).toBe(prefs);
-    localStorage.setItem('CapacitorStorage.late', '{"type":"bool","value":true}');
-    expect(prefs.containsKey('late')).toBe(false);
-    await prefs.reload();
-    expect(prefs.getBool('late')).toBe(true);
+  });
+
+  it('takes in once what earlier versions left in localStorage; a key already stored keeps its value', async () => {
+    await seedPrefs({ alert_time: '07:15' });
+    localStorage.setItem('CapacitorStorage.alert_time', '{"type":"string","value":"22:00"}');
+    localStorage.setItem('CapacitorStorage.cycle_day', '{"type":"int","value":24}');
+    localStorage.setItem('CapacitorStorage.cyle_is_paused', 'not json');
+    localStorage.setItem('celva.other', 'kept');
+    const reports = collectReports();
+    const prefs = await nextStart();
+    expect([prefs.getString('alert_time'), prefs.getInt('cycle_day')]).toEqual(['07:15', 24]);
+    expect(prefs.holdsUnreadableValue('cyle_is_paused')).toBe(true);
+    expect(reports).toEqual([expect.stringContaining('preference "cyle_is_paused" holds not json')]);
+    expect(Object.keys({ ...localStorage })).toEqual(['celva.other']);
+    expect(await stored('cycle_day')).toBe('{"type":"int","value":24}');
+    await prefs.setInt('cycle_day', 25);
+    expect((await nextStart()).getInt('cycle_day')).toBe(25);
+  });
+
+  it('a failed move keeps the entries in localStorage for the next start', async () => {
+    localStorage.setItem('CapacitorStorage.cycle_day', '{"type":"int","value":24}');
+    failIndexedDb('put');
+    await expect(SharedPreferences.getInstance()).rejects.toThrow('disk full');
+    vi.restoreAllMocks();
+    expect(localStorage.getItem('CapacitorStorage.cycle_day')).toBe('{"type":"int","value":24}');
+    expect((await SharedPreferences.getInstance()).getInt('cycle_day')).toBe(24);
   });
 });
 
 describe('failed writes', () => {
-  const quota = () => {
-    throw new DOMException('full', 'QuotaExceededError');
-  };
-
   it.each<[string, (p: SharedPreferences) => Promise<boolean>]>([
     ['setInt', (p) => p.setInt('cycle_day', 9)],
     ['setString', (p) => p.setString('cycle_day', 'x')],
@@ -224,10 +241,10 @@ describe('failed writes', () => {
   ])('%s completes with false and keeps the former value', async (_label, set) => {
     await seedPrefs({ cycle_day: 3 });
     const prefs = await SharedPreferences.getInstance();
-    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(quota);
+    failIndexedDb('put');
     expect(await set(prefs)).toBe(false);
     expect(prefs.getInt('cycle_day')).toBe(3);
-    expect(stored('cycle_day')).toBe('{"type":"int","value":3}');
+    expect(await stored('cycle_day')).toBe('{"type":"int","value":3}');
     vi.restoreAllMocks();
     expect(await prefs.setInt('cycle_day', 4)).toBe(true);
   });
@@ -235,23 +252,30 @@ describe('failed writes', () => {
   it('remove completes with false and keeps the key', async () => {
     await seedPrefs({ cycle_day: 3 });
     const prefs = await SharedPreferences.getInstance();
-    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(quota);
+    failIndexedDb('delete');
     expect(await prefs.remove('cycle_day')).toBe(false);
     expect(prefs.getInt('cycle_day')).toBe(3);
   });
 
-  it('clear that fails part-way completes with false and shows what is left', async () => {
+  it('a failed clear completes with false and keeps every key', async () => {
     await seedPrefs({ a: 1, b: 2, c: 3 });
     const prefs = await SharedPreferences.getInstance();
-    const removeItem = Reflect.get(Storage.prototype, 'removeItem');
-    let calls = 0;
-    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(function (this: Storage, key: string) {
-      calls += 1;
-      if (calls === 2) quota();
-      removeItem.call(this, key);
-    });
+    failIndexedDb('clear');
     expect(await prefs.clear()).toBe(false);
-    expect(prefs.getKeys().size).toBe(2);
+    vi.restoreAllMocks();
+    expect(prefs.getKeys().size).toBe(3);
     expect(prefs.getKeys()).toEqual((await nextStart()).getKeys());
+  });
+});
+
+describe('declared preferences', () => {
+  it('read as stored, else as their default; a value that cannot be read gives the default', async () => {
+    await seedPrefs({ alert_time: '25:00', snooze_minutes: 45 });
+    const prefs = await SharedPreferences.getInstance();
+    expect(prefs.read(Preference.alertTime)).toBe('09:00');
+    expect(prefs.read(Preference.snoozeMinutes)).toBe(45);
+    expect(prefs.read(Preference.cycleDay)).toBeUndefined();
+    expect(await prefs.write(Preference.cycleDay, 12)).toBe(true);
+    expect(prefs.getInt('cycle_day')).toBe(12);
   });
 });

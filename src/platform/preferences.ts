@@ -1,19 +1,26 @@
-// Typed preferences over the platform's key-value store.
+// Typed preferences in the app's database, in its text store "preferences".
 //
-// Every value is stored under its own key as the JSON text {"type": ..., "value": ...}, so that it
-// keeps its type. The one shared handle loads every key once; getters read that copy synchronously
-// and give `undefined` for an absent key. Setters run one after another, write through to the store
-// and change the copy only once the write has succeeded: they complete with true, or with false (the
-// copy unchanged) when the write failed.
+// Every value is stored under its own key as the JSON text {"type": ..., "value": ...}, so that it keeps
+// its type. The one shared handle opens the database, which loads every key once; getters read that copy
+// synchronously and give `undefined` for an absent key. Setters run one after another and complete with
+// true once their write is committed, or with false (the value unchanged) when it failed. Inside a
+// transaction of the database a setter's write belongs to the transaction: it is committed, or taken
+// back, with the rest of it.
 //
-// A stored value that cannot be read (no typed value, another type than its key's rule or getter
-// asks for, a value outside what the app writes under that key) reads as absent and is reported once
-// (`reportUnreadable`). It stays stored, and the key still counts as present, until the app writes
+// A stored value that cannot be read (no typed value, another type than its key's declaration or the
+// getter asks for, a value outside what the app writes under that key) reads as absent and is reported
+// once (`reportUnreadable`). It stays stored, and the key still counts as present, until the app writes
 // or removes that key.
+//
+// Earlier web versions kept the preferences in localStorage under "CapacitorStorage.<key>": the first
+// opening that finds such entries copies them in (a key already present keeps its value) and then removes
+// them from localStorage.
 
-import { Preferences } from '@capacitor/preferences';
+import { openAppDatabase } from './app_database';
 import { debugPrint } from './debug';
-import { followsRule } from './preference_rules';
+import type { DocumentDatabase, TextStore } from './document_store';
+import { PREFERENCES_STORE_NAME } from './app_database';
+import { followsRule, type PreferenceDeclaration } from './preference_rules';
 import { reportUnreadable } from './unreadable';
 
 export type PreferenceType = 'bool' | 'int' | 'double' | 'string' | 'stringList';
@@ -25,16 +32,6 @@ export type PreferenceValues = {
   string: string;
   stringList: readonly string[];
 };
-
-/** A key-value store of texts: the platform underneath the typed preferences. */
-export interface PreferencesBackend {
-  keys(): Promise<string[]>;
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-  /** Removes every key of the app's preferences, and nothing else. */
-  clear(): Promise<void>;
-}
 
 export interface SharedPreferencesApi {
   getBool(key: string): boolean | undefined;
@@ -51,33 +48,35 @@ export interface SharedPreferencesApi {
   setStringList(key: string, value: readonly string[]): Promise<boolean>;
   remove(key: string): Promise<boolean>;
   clear(): Promise<boolean>;
-  /** Reads every key from the store again (after the writes under way). */
-  reload(): Promise<void>;
 }
 
-/** `@capacitor/preferences`: localStorage under "CapacitorStorage.<key>" on the web. */
-export const capacitorPreferencesBackend = {
-  keys: async () => (await Preferences.keys()).keys,
-  get: async (key: string) => (await Preferences.get({ key })).value,
-  set: (key: string, value: string) => Preferences.set({ key, value }),
-  remove: (key: string) => Preferences.remove({ key }),
-  clear: () => Preferences.clear(),
-} satisfies PreferencesBackend;
+/** A stored value with its type. */
+export type TypedPreference = Readonly<Entry>;
+
+/** The value a declared preference reads as: its stored value, else its default. */
+export type DeclaredValue<D extends PreferenceDeclaration> = undefined extends D['default']
+  ? PreferenceValues[D['type']] | undefined
+  : PreferenceValues[D['type']];
+
+/** The prefix under which earlier web versions kept each preference in localStorage. */
+export const LEGACY_STORAGE_PREFIX = 'CapacitorStorage.';
 
 export class SharedPreferences implements SharedPreferencesApi {
   private static _instance: Promise<SharedPreferences> | undefined;
 
-  private _entries = new Map<string, Entry>();
-  /** The stored texts of the keys whose value cannot be read. */
-  private _unreadable = new Map<string, string>();
-  private _queue: Promise<unknown> = Promise.resolve();
+  /** The entry parsed from each key's stored text, with that text: parsed again when the text changes. */
+  private readonly _parsed = new Map<string, { readonly text: string; readonly entry: Entry | undefined }>();
 
-  private constructor(private readonly _backend: PreferencesBackend) {}
+  private constructor(
+    /** The database the preferences live in: a transaction over it takes their writes in too. */
+    readonly database: DocumentDatabase,
+    private readonly _store: TextStore,
+  ) {}
 
-  /** The one shared handle; the first call loads every key. */
+  /** The one shared handle; the first call opens the app's database. */
   static getInstance(): Promise<SharedPreferences> {
     if (!SharedPreferences._instance) {
-      const loading = SharedPreferences._load(capacitorPreferencesBackend);
+      const loading = SharedPreferences._load();
       SharedPreferences._instance = loading;
       loading.catch(() => {
         if (SharedPreferences._instance === loading) SharedPreferences._instance = undefined;
@@ -86,14 +85,19 @@ export class SharedPreferences implements SharedPreferencesApi {
     return SharedPreferences._instance;
   }
 
-  /** Forgets the shared handle, so that the next `getInstance` loads the store afresh (tests). */
+  /**
+   * Forgets the shared handle (tests). The next `getInstance` opens the database again, and loads it afresh
+   * once no other handle holds it open; the forgotten handle stays usable.
+   */
   static resetInstance(): void {
     SharedPreferences._instance = undefined;
   }
 
-  private static async _load(backend: PreferencesBackend): Promise<SharedPreferences> {
-    const prefs = new SharedPreferences(backend);
-    prefs._take(await _readAll(backend));
+  private static async _load(): Promise<SharedPreferences> {
+    const database = await openAppDatabase();
+    const prefs = new SharedPreferences(database, database.textStore(PREFERENCES_STORE_NAME));
+    await prefs._takeLegacyEntries();
+    for (const key of prefs._store.keys()) prefs._entry(key);
     return prefs;
   }
 
@@ -118,22 +122,37 @@ export class SharedPreferences implements SharedPreferencesApi {
     return list && [...list];
   }
 
+  /** The declared preference's value, or its default while it holds none that can be read. */
+  read<D extends PreferenceDeclaration>(declaration: D): DeclaredValue<D> {
+    const value = this._get(declaration.key, declaration.type);
+    const found = value ?? declaration.default;
+    return (Array.isArray(found) ? [...(found as string[])] : found) as DeclaredValue<D>;
+  }
+
+  /** Stores the declared preference's value; completes as the setter of its type does. */
+  write<T extends PreferenceType>(
+    declaration: PreferenceDeclaration<T>,
+    value: PreferenceValues[T],
+  ): Promise<boolean> {
+    return this.setTyped(declaration.key, { type: declaration.type, value } as TypedPreference);
+  }
+
   containsKey(key: string): boolean {
-    return this._entries.has(key) || this._unreadable.has(key);
+    return this._store.get(key) !== undefined;
   }
 
   getKeys(): Set<string> {
-    return new Set([...this._entries.keys(), ...this._unreadable.keys()]);
+    return new Set(this._store.keys());
   }
 
   /** Whether the key holds a value that cannot be read (its getters give `undefined`). */
   holdsUnreadableValue(key: string): boolean {
-    return this._unreadable.has(key);
+    return this.containsKey(key) && this._entry(key) === undefined;
   }
 
   /** The key's readable value with its type (a copy), to be put back later; undefined otherwise. */
   typedValue(key: string): TypedPreference | undefined {
-    const entry = this._entries.get(key);
+    const entry = this._entry(key);
     if (!entry) return undefined;
     return entry.type === 'stringList' ? { type: entry.type, value: [...entry.value] } : { ...entry };
   }
@@ -159,40 +178,32 @@ export class SharedPreferences implements SharedPreferencesApi {
     return this._set(key, _entry('stringList', valid ? [...value] : value, valid));
   }
 
+  /** Stores a value with its type, as `typedValue` gave it. */
+  setTyped(key: string, typed: TypedPreference): Promise<boolean> {
+    switch (typed.type) {
+      case 'bool':
+        return this.setBool(key, typed.value);
+      case 'int':
+        return this.setInt(key, typed.value);
+      case 'double':
+        return this.setDouble(key, typed.value);
+      case 'string':
+        return this.setString(key, typed.value);
+      case 'stringList':
+        return this.setStringList(key, typed.value);
+    }
+  }
+
   remove(key: string): Promise<boolean> {
-    return this._write(`remove "${key}"`, async () => {
-      await this._backend.remove(key);
-      this._entries.delete(key);
-      this._unreadable.delete(key);
-    });
+    return this._write(`remove "${key}"`, () => this._store.remove(key));
   }
 
   clear(): Promise<boolean> {
-    return this._write('clear', async () => {
-      try {
-        await this._backend.clear();
-      } catch (error) {
-        // some keys may be gone: take the copy from what the store still holds
-        const left = await _readAll(this._backend).catch(() => undefined);
-        if (left) this._take(left);
-        throw error;
-      }
-      this._entries.clear();
-      this._unreadable.clear();
-    });
-  }
-
-  reload(): Promise<void> {
-    const run = async () => {
-      this._take(await _readAll(this._backend));
-    };
-    const done = this._queue.then(run);
-    this._queue = done.catch(() => undefined);
-    return done;
+    return this._write('clear', () => this._store.clear());
   }
 
   private _get<T extends PreferenceType>(key: string, type: T): PreferenceValues[T] | undefined {
-    const entry = this._entries.get(key);
+    const entry = this._entry(key);
     if (!entry) return undefined;
     if (entry.type !== type) {
       reportUnreadable(`preference "${key}" (read as ${type})`, JSON.stringify(entry));
@@ -201,42 +212,55 @@ export class SharedPreferences implements SharedPreferencesApi {
     return entry.value as PreferenceValues[T];
   }
 
+  /** The key's readable entry; a stored text that holds none is reported. */
+  private _entry(key: string): Entry | undefined {
+    const text = this._store.get(key);
+    if (text === undefined) return undefined;
+    const parsed = this._parsed.get(key);
+    if (parsed?.text === text) return parsed.entry;
+    const found = _parse(text);
+    const entry = found && followsRule(key, found.type, found.value) ? found : undefined;
+    if (!entry) reportUnreadable(`preference "${key}"`, text);
+    this._parsed.set(key, { text, entry });
+    return entry;
+  }
+
   private _set(key: string, entry: Entry): Promise<boolean> {
-    return this._write(`set "${key}"`, async () => {
-      const text = JSON.stringify(entry);
-      await this._backend.set(key, text);
-      this._keep(key, text, entry);
-    });
+    const text = JSON.stringify(entry);
+    return this._write(`set "${key}"`, () => this._store.set(key, text));
   }
 
-  private _take(loaded: ReadonlyMap<string, string>): void {
-    this._entries = new Map();
-    this._unreadable = new Map();
-    for (const [key, text] of loaded) this._keep(key, text, _parse(text));
-  }
-
-  /** Holds the key's value in the copy: readable, or aside with a report. */
-  private _keep(key: string, text: string, entry: Entry | undefined): void {
-    if (entry && followsRule(key, entry.type, entry.value)) {
-      this._entries.set(key, entry);
-      this._unreadable.delete(key);
-    } else {
-      this._entries.delete(key);
-      this._unreadable.set(key, text);
-      reportUnreadable(`preference "${key}"`, text);
+  private async _write(what: string, run: () => Promise<void>): Promise<boolean> {
+    try {
+      await run();
+      return true;
+    } catch (error) {
+      debugPrint(`preferences: ${what} failed`, error);
+      return false;
     }
   }
 
-  private _write(what: string, run: () => Promise<void>): Promise<boolean> {
-    const done = this._queue.then(run).then(
-      () => true,
-      (error: unknown) => {
-        debugPrint(`preferences: ${what} failed`, error);
-        return false;
-      },
+  /** Copies what earlier versions left in localStorage, in one transaction, then removes it there. */
+  private async _takeLegacyEntries(): Promise<void> {
+    const storage = _localStorage();
+    if (!storage) return;
+    const legacyKeys: string[] = [];
+    for (let i = 0; i < storage.length; i++) {
+      const name = storage.key(i);
+      if (name?.startsWith(LEGACY_STORAGE_PREFIX)) legacyKeys.push(name);
+    }
+    if (legacyKeys.length === 0) return;
+    const entries = new Map<string, string>();
+    for (const name of legacyKeys) {
+      const key = name.slice(LEGACY_STORAGE_PREFIX.length);
+      const text = storage.getItem(name);
+      if (text !== null && this._store.get(key) === undefined) entries.set(key, text);
+    }
+    await this._store.setAll(entries);
+    debugPrint(
+      `preferences: ${entries.size} of ${legacyKeys.length} earlier entries moved into the database`,
     );
-    this._queue = done;
-    return done;
+    for (const name of legacyKeys) storage.removeItem(name);
   }
 }
 
@@ -244,22 +268,18 @@ export class SharedPreferences implements SharedPreferencesApi {
 
 type Entry = { [T in PreferenceType]: { type: T; value: PreferenceValues[T] } }[PreferenceType];
 
-/** A stored value with its type. */
-export type TypedPreference = Readonly<Entry>;
-
 function _entry<T extends PreferenceType>(type: T, value: PreferenceValues[T], valid: boolean): Entry {
   if (!valid) throw new TypeError(`preferences: ${JSON.stringify(value)} is not a ${type}`);
   return { type, value } as Entry;
 }
 
-/** The stored text of every key. */
-async function _readAll(backend: PreferencesBackend): Promise<Map<string, string>> {
-  const texts = new Map<string, string>();
-  for (const key of await backend.keys()) {
-    const text = await backend.get(key);
-    if (text !== null) texts.set(key, text);
+function _localStorage(): Storage | undefined {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch (error) {
+    debugPrint('preferences: localStorage cannot be read', error);
+    return undefined;
   }
-  return texts;
 }
 
 function _parse(text: string): Entry | undefined {

@@ -82,9 +82,9 @@ async function expectPlanToMatch(time: string) {
 let service: MemoryNotifications;
 let restore: () => void;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
-  resetPrefs();
+  await resetPrefs();
   service = createMemoryNotifications();
   restore = setNotifications(service);
   vi.spyOn(console, 'log').mockImplementation(() => {});

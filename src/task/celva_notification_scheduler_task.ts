@@ -65,11 +65,15 @@ export async function plannerIdle(): Promise<void> {
 
 /**
  * The controller's `updateNotifications`: stores the next pill date and starts a forced run without waiting
- * for it (its failure is printed). `options.nextPillDate`, when present (even as no date), is used in place
- * of `currentNextPillDate` (the current cycle state's). With no date it stores and lays nothing. Always true.
+ * for it (its failure is printed); inside a transaction of the preferences' database the run starts once
+ * the transaction has committed, and not at all when it fails. `options.nextPillDate`, when present (even
+ * as no date), is used in place of `currentNextPillDate` (the current cycle state's). With no date it stores
+ * and lays nothing. Always true.
  */
 export async function updateNotifications(
-  preferences: Pick<SharedPreferencesApi, 'setString'>,
+  preferences: Pick<SharedPreferencesApi, 'setString'> & {
+    readonly database?: { afterCommit(callback: () => void): void };
+  },
   currentNextPillDate: Date | null | undefined,
   options: { nextPillDate?: Date | null | undefined } = {},
 ): Promise<boolean> {
@@ -80,9 +84,12 @@ export async function updateNotifications(
   }
   const written = await preferences.setString(NEXT_PILL_DATE_KEY, formatDateText(date));
   if (written) {
-    void scheduleNotificationWithSnooze().catch((err: unknown) =>
-      debugPrint('reminders: scheduling failed', err),
-    );
+    const start = () =>
+      void scheduleNotificationWithSnooze().catch((err: unknown) =>
+        debugPrint('reminders: scheduling failed', err),
+      );
+    if (preferences.database) preferences.database.afterCommit(start);
+    else start();
   }
   return true;
 }

@@ -47,7 +47,7 @@ beforeEach(async () => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2024, 2, 7, 6, 0));
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  resetPrefs();
+  await resetPrefs();
   await seedPrefs({ onboard_finished: true, reminder_enabled: true });
   service = createMemoryNotifications();
   restores.push(setNotifications(service));

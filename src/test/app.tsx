@@ -28,7 +28,7 @@ export async function renderApp(
   now = new Date(2021, 2, 5, 9, 0, 0),
 ): Promise<TestApp> {
   vi.stubGlobal('indexedDB', new IDBFactory());
-  resetPrefs();
+  await resetPrefs();
   await seedPrefs(preferences);
   const prints = captureLog();
   let released = false;

@@ -56,7 +56,7 @@ export async function startedWorld(
 ): Promise<BlocWorld> {
   const factory = new IDBFactory();
   vi.stubGlobal('indexedDB', factory);
-  resetPrefs();
+  await resetPrefs();
   await seedPrefs(prefs);
   const printed = captureLog();
   let current = new Date(now);

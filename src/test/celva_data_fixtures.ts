@@ -4,6 +4,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { vi } from 'vitest';
 import { CelvaData } from '../bloc/celva_data';
 import { CalendarEvents, ConsumedPill, EventType, type CalendarEventsMap } from '../bloc/celva_state';
+import { PREFERENCES_STORE_NAME } from '../platform/app_database';
 import { setClock } from '../platform/clock';
 
 export const ONE_DAY = 86_400_000;
@@ -96,6 +97,15 @@ export function captureLog(): string[] {
 }
 
 /** Makes the `failingCall`-th call of that IndexedDB request throw, as a full disk does. */
+/** Makes every IndexedDB write fail, as a full disk does, until the mocks are restored. */
+export function refuseIndexedDbWrites(): void {
+  for (const method of ['put', 'delete', 'clear'] as const) {
+    vi.spyOn(IDBObjectStore.prototype, method).mockImplementation(() => {
+      throw new DOMException('disk full', 'QuotaExceededError');
+    });
+  }
+}
+
 export function failIndexedDb(method: 'put' | 'delete' | 'clear', failingCall = 1): void {
   const original = Reflect.get(IDBObjectStore.prototype, method) as (...args: unknown[]) => IDBRequest;
   let calls = 0;
@@ -136,7 +146,7 @@ export async function inIndexedDb(factory: IDBFactory, storeName: string): Promi
  */
 export async function seedIndexedDb(
   factory: IDBFactory,
-  { version = 10, stores }: { version?: number; stores: Record<string, Record<number, unknown>> },
+  { version = 10, stores }: { version?: number; stores: Record<string, Record<number | string, unknown>> },
 ): Promise<void> {
   await new Promise<void>((resolve, reject) => {
     const request = factory.open('celva.db', version);
@@ -156,7 +166,9 @@ export async function seedIndexedDb(
       }
       const tx = idb.transaction(names, 'readwrite');
       for (const [name, records] of Object.entries(stores)) {
-        for (const [key, value] of Object.entries(records)) tx.objectStore(name).put(value, Number(key));
+        // the preferences' store has text keys, the others integer keys
+        for (const [key, value] of Object.entries(records))
+          tx.objectStore(name).put(value, name === PREFERENCES_STORE_NAME ? key : Number(key));
       }
       tx.oncomplete = () => {
         idb.close();

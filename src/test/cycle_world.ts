@@ -43,7 +43,7 @@ export type CycleWorld = {
 };
 
 export async function cycleWorld(): Promise<CycleWorld> {
-  resetPrefs();
+  await resetPrefs();
   const prefs = await SharedPreferences.getInstance();
   const data = new CelvaData();
   await data.initDatabase({ indexedDB: new IDBFactory() });

@@ -1,14 +1,22 @@
 // Preferences for tests: start each test empty, or seeded with typed values.
 
+import { openAppDatabase, PREFERENCES_STORE_NAME } from '../platform/app_database';
 import { SharedPreferences } from '../platform/preferences';
+import { inIndexedDb } from './celva_data_fixtures';
 
 /** A boolean, a whole number (int), another number (double), a text or a list of texts. */
 export type SeedValue = boolean | number | string | readonly string[] | { readonly double: number };
 
-/** Empties the stored preferences and forgets the shared handle. */
-export function resetPrefs(): void {
-  localStorage.clear();
+/**
+ * Empties the stored preferences of the page's IndexedDB (and what earlier versions left in
+ * localStorage) and forgets the shared handle.
+ */
+export async function resetPrefs(): Promise<void> {
   SharedPreferences.resetInstance();
+  localStorage.clear();
+  const db = await openAppDatabase();
+  await db.textStore(PREFERENCES_STORE_NAME).clear();
+  await db.close();
 }
 
 /**
@@ -33,4 +41,11 @@ export async function seedPrefs(values: Record<string, SeedValue>): Promise<void
     if (!stored) throw new Error(`seedPrefs: could not store "${key}"`);
   }
   SharedPreferences.resetInstance();
+}
+
+/** The preference's text as IndexedDB holds it (past the stores' memory), or null. */
+export async function storedPreferenceText(key: string): Promise<string | null> {
+  const texts = (await inIndexedDb(indexedDB, PREFERENCES_STORE_NAME)) as Record<string, unknown>;
+  const text = texts[key];
+  return typeof text === 'string' ? text : null;
 }

@@ -96,7 +96,7 @@ export async function startedBloc(setup: WorldSetup = {}): Promise<World> {
     for (const restore of restores.reverse()) restore();
   });
 
-  resetPrefs();
+  await resetPrefs();
   const prefValues: Record<string, SeedValue> = {};
   for (const [key, value] of Object.entries({ ...STARTED_PREFS, ...cyclePrefs(setup), ...setup.prefs })) {
     if (value !== null && value !== undefined) prefValues[key] = value;

@@ -1,3 +1,4 @@
+import { refuseIndexedDbWrites } from '../../test/celva_data_fixtures';
 import { within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setOutside, webOutside } from '../../platform/outside';
@@ -103,13 +104,11 @@ describe('rating prompt', () => {
 
   it('stays open, and opens no store page, when the answer could not be stored', async () => {
     const { shown } = await setup();
-    const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw new Error('quota');
-    });
+    refuseIndexedDbWrites();
     await tap('Avaliar agora');
     expect(shown.settled()).toBe(false);
     expect(opened).toEqual([]);
-    full.mockRestore();
+    vi.restoreAllMocks();
     await tap('Não, obrigada');
     expect(shown.settled()).toBe(true);
     expect((await stored()).allowed).toBe(false);

@@ -1,6 +1,7 @@
+import { refuseIndexedDbWrites } from '../../../test/celva_data_fixtures';
 import { fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PlatformLook } from '../../../platform/platform_look';
 import { useScreenContext } from '../../../platform/screen_context';
 import {
@@ -56,9 +57,7 @@ async function reminderWork(w: World): Promise<string[]> {
 }
 
 function refuseWrites() {
-  vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-    throw new Error('quota exceeded');
-  });
+  refuseIndexedDbWrites();
 }
 
 const checked = () =>
