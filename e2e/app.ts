@@ -10,23 +10,36 @@ export type StoredPreference =
 
 export const bool = (value: boolean): StoredPreference => ({ type: 'bool', value });
 
-/** Stores the preferences before the app first loads in this page (a reload keeps what the app wrote). */
+/**
+ * Stores the preferences in "celva.db" as the app keeps them, before the app first loads in this page (a
+ * reload keeps what the app wrote since).
+ */
 export async function seedPreferences(page: Page, values: Record<string, StoredPreference>): Promise<void> {
+  await seedDatabase(page, 'preferences', {
+    preferences: Object.fromEntries(
+      Object.entries(values).map(([key, entry]) => [key, JSON.stringify(entry)]),
+    ),
+  });
+}
+
+/** Stores the preferences where earlier web versions kept them: in localStorage, under "CapacitorStorage.". */
+export async function seedLegacyPreferences(
+  page: Page,
+  values: Record<string, StoredPreference>,
+): Promise<void> {
   await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
+    if (sessionStorage.getItem('e2e-legacy-preferences-seeded')) return;
+    sessionStorage.setItem('e2e-legacy-preferences-seeded', '1');
     for (const [key, entry] of Object.entries(entries)) {
       localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(entry));
     }
   }, values);
 }
 
-/** The preference as the app stored it, or null. */
-export function storedPreference(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => {
-    const text = localStorage.getItem(`CapacitorStorage.${name}`);
-    return text === null ? null : (JSON.parse(text) as unknown);
-  }, key);
+/** The preference as the app stored it in "celva.db", or null. */
+export async function storedPreference(page: Page, key: string): Promise<unknown> {
+  const text = (await storedRecords(page, 'preferences'))[key];
+  return typeof text === 'string' ? (JSON.parse(text) as unknown) : null;
 }
 
 /** Saves a screenshot of the page under e2e/out/. */
@@ -56,8 +69,10 @@ export type StoreSeed = {
 };
 
 const DATABASE = 'celva.db';
-const STORES = ['pills_info', 'card_info', 'calendar_info'] as const;
-// the app's database opens at this IndexedDB version with these stores (out-of-line integer keys)
+const STORES = ['pills_info', 'card_info', 'calendar_info', 'preferences'] as const;
+type StoreName = (typeof STORES)[number];
+// the app's database opens at this IndexedDB version with these stores (out-of-line keys: integers, and the
+// preference keys in "preferences")
 const DATABASE_VERSION = 10;
 
 /**
@@ -66,10 +81,18 @@ const DATABASE_VERSION = 10;
  * a missing card with available slots.
  */
 export async function seedStores(page: Page, seed: StoreSeed): Promise<void> {
+  await seedDatabase(page, 'stores', seed);
+}
+
+async function seedDatabase(
+  page: Page,
+  what: string,
+  seed: Partial<Record<StoreName, Readonly<Record<string | number, unknown>>>>,
+): Promise<void> {
   await page.addInitScript(
-    ({ seed, name, stores, version }) => {
-      if (sessionStorage.getItem('e2e-stores-seeded')) return;
-      sessionStorage.setItem('e2e-stores-seeded', '1');
+    ({ seed, name, stores, version, flag }) => {
+      if (sessionStorage.getItem(flag)) return;
+      sessionStorage.setItem(flag, '1');
       const request = indexedDB.open(name, version);
       request.onupgradeneeded = () => {
         for (const store of stores) {
@@ -81,21 +104,21 @@ export async function seedStores(page: Page, seed: StoreSeed): Promise<void> {
         const tx = db.transaction([...stores], 'readwrite');
         for (const store of stores) {
           for (const [key, value] of Object.entries(seed[store] ?? {})) {
-            tx.objectStore(store).put(value, Number(key));
+            tx.objectStore(store).put(value, store === 'preferences' ? key : Number(key));
           }
         }
         tx.oncomplete = () => db.close();
       };
     },
-    { seed, name: DATABASE, stores: STORES, version: DATABASE_VERSION },
+    { seed, name: DATABASE, stores: STORES, version: DATABASE_VERSION, flag: `e2e-${what}-seeded` },
   );
 }
 
 /** Every record of one store of "celva.db" as the app stored it, by key. */
-export function storedRecords(page: Page, store: (typeof STORES)[number]): Promise<Record<number, unknown>> {
+export function storedRecords(page: Page, store: StoreName): Promise<Record<string | number, unknown>> {
   return page.evaluate(
     ({ name, store }) =>
-      new Promise<Record<number, unknown>>((resolve, reject) => {
+      new Promise<Record<string | number, unknown>>((resolve, reject) => {
         const request = indexedDB.open(name);
         request.onerror = () => reject(new Error(String(request.error)));
         request.onsuccess = () => {
@@ -105,7 +128,11 @@ export function storedRecords(page: Page, store: (typeof STORES)[number]): Promi
           const values = tx.objectStore(store).getAll();
           tx.oncomplete = () => {
             db.close();
-            resolve(Object.fromEntries(keys.result.map((key, i) => [Number(key), values.result[i]])));
+            resolve(
+              Object.fromEntries(
+                keys.result.map((key, i) => [typeof key === 'string' ? key : Number(key), values.result[i]]),
+              ),
+            );
           };
           tx.onerror = () => reject(new Error(String(tx.error)));
         };

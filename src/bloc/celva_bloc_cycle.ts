@@ -170,7 +170,7 @@ export async function resetCycle(
   const { preference, celvaData, celvaCycleBloc } = startedParts(bloc, 'resetCycle');
   const wasPaused = bloc.state.cycleState.isPaused;
   if (preference.containsKey(DOCTOR_WARNING_DISMISS_KEY)) {
-    void preference.remove(DOCTOR_WARNING_DISMISS_KEY);
+    await preference.remove(DOCTOR_WARNING_DISMISS_KEY);
   }
   let state: CelvaCycleState = await celvaCycleBloc.finishCycle(now, preference, celvaData, {
     isReset: true,

@@ -132,9 +132,7 @@ export async function finishOnBoarding(
     alertTimeMinute,
   });
   const nextPill = cycleState.nextScheduledPillDate;
-  void bloc
-    .updateNotifications({ nextPillDate: nextPill })
-    .catch((error: unknown) => debugPrint('reminders: refresh failed', error));
+  await bloc.updateNotifications({ nextPillDate: nextPill });
   if (isPaused && nextPill) {
     const firstPauseDay = new Utils().disregardHours(daysLater(nextPill, -PAUSE_DAYS));
     await bloc.addCalendarEvent(undefined, EventType.pause, '', { initDate: firstPauseDay });

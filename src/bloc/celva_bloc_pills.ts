@@ -12,6 +12,7 @@ import { startedParts } from './celva_bloc_parts';
 import type { ConsumptionAttemptStatus } from './celva_cycle_state';
 import { ReversalAttemptStatus } from './celva_cycle_state';
 import {
+  type AnyCelvaEvent,
   EventBuildAllCalendarEvents,
   EventLosePill,
   EventRevertConsumedPill,
@@ -175,8 +176,8 @@ export async function revertConsumedToAvailablePill(
 
 /** Marks an available slot lost at the given moment; any other slot is left alone. */
 export async function loseCardPill(bloc: CelvaBloc, cardIndex: number, at: Date): Promise<void> {
-  startedParts(bloc, 'loseCardPill');
-  if (bloc.state.cardInfo.pills[cardIndex]?.pillStatus !== PillStatus.available) {
+  const { celvaData } = startedParts(bloc, 'loseCardPill');
+  if (celvaData.storedCard().pills[cardIndex]?.pillStatus !== PillStatus.available) {
     debugPrint('Ignoring the user attempt to lose a pill that is not available anymore.');
     return;
   }
@@ -190,11 +191,7 @@ export async function loseOnBoardingCardPill(bloc: CelvaBloc, cardIndex: number,
   const slot = new CardPill(cardIndex, { pillId: lost.getId(), pillStatus: PillStatus.lost });
   if (!(await celvaData.loseCardPill(cardIndex, slot))) return;
   debugPrint(`card pill [${cardIndex}] saved in database`);
-  bloc.afterCommit(() => {
-    const card = bloc.state.cardInfo;
-    card.updateCardPill(cardIndex, slot);
-    bloc.add(new EventLosePill(card));
-  });
+  _publishStoredCard(bloc, (card) => new EventLosePill(card));
 }
 
 /** Makes a lost slot available again. */
@@ -202,11 +199,7 @@ export async function revertLostToAvailablePill(bloc: CelvaBloc, cardIndex: numb
   const { celvaData } = startedParts(bloc, 'revertLostToAvailablePill');
   if (!(await celvaData.revertLostPill(cardIndex))) return;
   debugPrint('Reverted lost pill');
-  bloc.afterCommit(() => {
-    const card = bloc.state.cardInfo;
-    card.updateCardPill(cardIndex, new CardPill(cardIndex));
-    bloc.add(new EventUpdateCardInfo(card));
-  });
+  _publishStoredCard(bloc, (card) => new EventUpdateCardInfo(card));
 }
 
 /** A fresh card of 30 available slots, stored and published. */
@@ -294,14 +287,7 @@ async function _storeTakenPill(
   if (!(await celvaData.consumePill(pill, { cardIndex }))) return false;
   debugPrint(`consumed pill id [${pill.getId()}] saved in database`);
   if (cardIndex !== undefined) {
-    bloc.afterCommit(() => {
-      const card = bloc.state.cardInfo;
-      card.updateCardPill(
-        cardIndex,
-        new CardPill(cardIndex, { pillId: pill.getId(), pillStatus: PillStatus.consumed }),
-      );
-      bloc.add(new EventUpdateCardInfo(card));
-    });
+    _publishStoredCard(bloc, (card) => new EventUpdateCardInfo(card));
   }
   const cycleState = await celvaCycleBloc.updateStateAfterConsumption(now(), pill, preference, celvaData);
   debugPrint(`new cycle day: ${cycleState.day}`);
@@ -323,11 +309,7 @@ async function _revertConsumedPill(
   const { preference, celvaData, celvaCycleBloc } = startedParts(bloc, 'revertConsumedToAvailablePill');
   if (!(await celvaData.revertConsumedPill(pillId, { cardIndex }))) return;
   if (cardIndex !== undefined) {
-    bloc.afterCommit(() => {
-      const card = bloc.state.cardInfo;
-      card.updateCardPill(cardIndex, new CardPill(cardIndex));
-      bloc.add(new EventUpdateCardInfo(card));
-    });
+    _publishStoredCard(bloc, (card) => new EventUpdateCardInfo(card));
   }
   // the day count follows the stored pills, with or without a slot
   const cycleState = await celvaCycleBloc.updateStateAfterRevertion(now(), pillId, preference, celvaData);
@@ -340,6 +322,15 @@ async function _revertConsumedPill(
   bloc.add(new EventRevertConsumedPill(pillId));
   const event = new Event({ date: new Date(pillId), kind: 'consumed', cardIndex });
   _publishCalendarChange(bloc, CalendarAction.delete, event);
+}
+
+/**
+ * Once the action has committed: the card as the store then holds it, published. Read from the store, not
+ * from the state, which inside a transaction still shows the card from before it.
+ */
+function _publishStoredCard(bloc: CelvaBloc, event: (card: CardInfo) => AnyCelvaEvent): void {
+  const { celvaData } = startedParts(bloc, 'publishCard');
+  bloc.afterCommit(() => bloc.add(event(celvaData.storedCard())));
 }
 
 /** Once the action has committed: the day's pill marker changed in the state's calendar, published. */

@@ -57,6 +57,11 @@ export class CelvaData {
     return card.loadCardInfo(this);
   }
 
+  /** `loadCardInfo` at once. */
+  storedCard(): CardInfo {
+    return card.storedCard(this);
+  }
+
   /** The stored slots in card order, without those of `ignoreFilter`; empty before opening. */
   getCardPills({ ignoreFilter }: { ignoreFilter?: PillStatus | null | undefined } = {}): Promise<CardPill[]> {
     return card.getCardPills(this, ignoreFilter ?? undefined);

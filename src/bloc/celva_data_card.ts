@@ -54,14 +54,17 @@ export async function fillMissingCardSlots(
 }
 
 export function loadCardInfo(data: CelvaData): Promise<CardInfo> {
-  return answer(() => {
-    const card = new CardInfo();
-    if (!data.db || !data.cardStore) return card;
-    readSlots(data.cardStore).forEach((slot, key) => {
-      if (slot.pillStatus !== PillStatus.available) card.updateCardPill(key, slot);
-    });
-    return card;
+  return answer(() => storedCard(data));
+}
+
+/** `loadCardInfo` at once: a fresh card with every stored lost or consumed slot applied. */
+export function storedCard(data: CelvaData): CardInfo {
+  const card = new CardInfo();
+  if (!data.db || !data.cardStore) return card;
+  readSlots(data.cardStore).forEach((slot, key) => {
+    if (slot.pillStatus !== PillStatus.available) card.updateCardPill(key, slot);
   });
+  return card;
 }
 
 export function getCardPills(data: CelvaData, ignoreFilter: PillStatus | undefined): Promise<CardPill[]> {
