@@ -7,11 +7,12 @@ import {
   storedCard,
   storedPillIds,
   storedRecords,
+  type World,
   type WorldSetup,
 } from '../test/started_bloc';
 import { CelvaCycleState, CyclePhase, ResetAttemptStatus } from './celva_cycle_state';
 import { EventUpdateCycleState } from './celva_event';
-import { EventType, PillStatus } from './celva_state';
+import { CalendarEvents, EventType, PillStatus } from './celva_state';
 
 const midnight = (offset: number) => day(offset).getTime();
 const recordDays = (records: Record<string, unknown>[], type: EventType) =>
@@ -59,6 +60,63 @@ describe('a pause', () => {
     expect(w.prefs.getString('next_pill_date')).toBe(
       formatDateText(w.bloc.state.cycleState.nextScheduledPillDate!),
     );
+  });
+});
+
+describe('a pause already running', () => {
+  /** Paused since today, the day after the last pill; the pause's days stored as `sets` sets of records. */
+  const pausedToday = (sets: number): WorldSetup => ({
+    cycle: { firstDay: -30, day: 30, paused: true },
+    seed: async (seed) => {
+      await seed.takeDays(range(-30, -1), 0);
+      for (let set = 0; set < sets; set++) {
+        for (const offset of range(0, 3)) {
+          await seed.record(
+            new CalendarEvents(`pause ${set}`, {
+              eventId: String(midnight(offset)),
+              eventType: EventType.pause,
+              initDate: midnight(0),
+            }),
+          );
+        }
+      }
+    },
+  });
+  const pauseIds = (w: World) =>
+    storedRecords(w.data)
+      .filter((r) => r['eventType'] === String(EventType.pause))
+      .map((r) => r['id']);
+
+  it('is not started a second time: its four days stay stored once', async () => {
+    const w = await startedBloc(pausedToday(1));
+    const before = w.prefs.getString('next_pill_date');
+    await w.bloc.pauseCycle(day(0, 11));
+    await w.settle();
+    expect(pauseIds(w)).toEqual(['pause 0', 'pause 0', 'pause 0', 'pause 0']);
+    expect(w.prefs.getString('next_pill_date')).toBe(before);
+    expect(w.bloc.state.consumedPills?.getEvents(day(2)).map((e) => e.kind)).toEqual(['pause']);
+  });
+
+  it('stored twice, then cancelled: none of its records stays, in the store or on the calendar', async () => {
+    const w = await startedBloc(pausedToday(2));
+    await w.bloc.unpauseCycle(day(0, 11));
+    await w.settle();
+    expect(pauseIds(w)).toEqual([]);
+    expect(w.prefs.getBool('cyle_is_paused')).toBe(false);
+    for (const offset of range(0, 3)) expect(w.bloc.state.consumedPills?.getEvents(day(offset))).toEqual([]);
+  });
+
+  it('cancelled keeps the pause of an earlier cycle', async () => {
+    const w = await startedBloc({
+      ...pausedToday(1),
+      seed: async (seed) => {
+        await seed.pause(-40);
+        await pausedToday(1).seed?.(seed);
+      },
+    });
+    await w.bloc.unpauseCycle(day(0, 11));
+    await w.settle();
+    expect(recordDays(storedRecords(w.data), EventType.pause)).toEqual(range(-40, -37).map(midnight));
   });
 });
 

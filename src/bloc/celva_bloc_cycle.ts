@@ -68,6 +68,11 @@ export async function pauseCycle(
   { firstDayPause }: { firstDayPause?: Date | undefined } = {},
 ): Promise<void> {
   const { preference, celvaData, celvaCycleBloc } = startedParts(bloc, 'pauseCycle');
+  // a second start would store the running pause's days a second time
+  if (preference.getBool(CYCLE_IS_PAUSED_KEY) === true) {
+    debugPrint('pauseCycle: a pause is running, none started');
+    return;
+  }
   const state = await celvaCycleBloc.pauseCycle(now, preference, celvaData, { firstDayPause });
   debugPrint(state.toString());
   if (state.firstPauseDate) {
@@ -80,13 +85,20 @@ export async function pauseCycle(
   bloc.add(new EventUpdateCycleState(state));
 }
 
-/** Cancels the running pause; its records leave the calendar. */
+/** Cancels the running pause; every record of it leaves the calendar. */
 export async function unpauseCycle(bloc: CelvaBloc, now: Date): Promise<void> {
   const { preference, celvaData, celvaCycleBloc } = startedParts(bloc, 'unpauseCycle');
+  const firstPauseDay = await celvaCycleBloc.calculateFirstPauseDate(now, celvaData);
   const state = await celvaCycleBloc.unpauseCycle(now, preference, celvaData);
   await removeCurrentScheduledPauseFromDatabase(bloc, now);
   await bloc.updateNotifications({ nextPillDate: state.nextScheduledPillDate });
   await bloc.deleteLastCalendarPauseEvent();
+  // no pill was taken since the pause began: every pause record from its first day on is part of it, also
+  // a second set of its days that a pause started twice left behind
+  if (firstPauseDay) {
+    const left = await celvaData.selectEventByType(EventType.pause, { minEventId: firstPauseDay });
+    for (const id of new Set(left.map((record) => record.id))) await bloc.deleteCalendarEvents(id);
+  }
   bloc.add(new EventUpdateCycleState(state));
 }
 
