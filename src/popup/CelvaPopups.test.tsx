@@ -340,12 +340,14 @@ describe('popup 109: a pill taken more than 12 hours late', () => {
     expect(storedPillIds(h.w.data)).toHaveLength(5);
   });
 
-  it('stays open when taking the pill fails, so that "Cancelar" still closes it', async () => {
+  it('tells that taking the pill failed and stays open, so that "Cancelar" still closes it', async () => {
     const h = await setup();
     h.spies.consumePill.mockRejectedValue(new Error('store closed'));
     openEditor(h);
     const shown = open(() => CelvaPopupsManager.build(h.context, 109, PILL));
     await tap('Salvar');
+    expect(dialogTexts()).toEqual(['Não foi possível salvar a alteração. Tente novamente.']);
+    await tap('OK');
     expect(screen.queryByText('Alterações salvas!')).toBeNull();
     expect(shown.settled()).toBe(false);
     await tap('Cancelar');
@@ -449,6 +451,16 @@ describe('popup 101: three days of bleeding, no pill taken today', () => {
     await tap('OK');
     expect(shown.settled()).toBe(true);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('closes without "Pausa iniciada!" when the confirmation is declined', async () => {
+    const h = await setup(dayThirty());
+    const shown = open(() => CelvaPopupsManager.build(h.context, 101));
+    await tap('Fazer pausa');
+    await tap('Não');
+    expect(shown.settled()).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(h.w.prefs.getBool('cyle_is_paused')).toBe(false);
   });
 
   it('closes without "Pausa iniciada!" when the user refuses on the way', async () => {

@@ -15,6 +15,7 @@ import { CelvaColors } from '../res/CelvaConstants';
 import { CelvaLayout } from '../widgets/layout/CelvaLayout';
 import { Pause } from '../widgets/tabs/calendar/PauseFlow';
 import { ScheduledPause } from '../widgets/tabs/calendar/ScheduledPauseFlow';
+import { storeOrTell } from '../widgets/utils/celva_answer_popup';
 import {
   CelvaCentralizedPopup,
   CelvaPopupBodyInfo,
@@ -32,7 +33,8 @@ export class CelvaPopupsManager {
 
   /**
    * Shows the popup of `popupCode` and completes when it has closed. Code 102 takes [the proposed
-   * pause date]; codes 109 and 110 take [the pill's date and time, its card index, the edit flag].
+   * pause date]; codes 109 and 110 take [the pill's date and time, its card index, the edit flag], and
+   * may add the further writes that are stored with the pill.
    * An unknown code or missing arguments reject at once, and nothing is shown.
    */
   static async build(
@@ -156,22 +158,45 @@ function pauseDateArgument(args: readonly unknown[]): Date {
   return dateTime;
 }
 
-type PillArguments = { readonly dateTime: Date; readonly cardIndex: number; readonly isEdit: boolean };
+type PillArguments = {
+  readonly dateTime: Date;
+  readonly cardIndex: number;
+  readonly isEdit: boolean;
+  /** Further writes of the same save, stored in the pill's transaction. */
+  readonly alongside: (() => Promise<void>) | undefined;
+};
 
 function pillArguments(code: number, args: readonly unknown[]): PillArguments {
-  const [dateTime, cardIndex, isEdit] = args;
+  const [dateTime, cardIndex, isEdit, alongside] = args;
   if (
     !(dateTime instanceof Date) ||
     Number.isNaN(dateTime.getTime()) ||
     !Number.isInteger(cardIndex) ||
     (cardIndex as number) < 0 ||
     (cardIndex as number) > 29 ||
-    typeof isEdit !== 'boolean'
+    typeof isEdit !== 'boolean' ||
+    (alongside !== undefined && typeof alongside !== 'function')
   )
     throw new TypeError(
-      `CelvaPopupsManager: popup ${code} takes [date and time, card index 0-29, edit flag]`,
+      `CelvaPopupsManager: popup ${code} takes [date and time, card index 0-29, edit flag, further writes?]`,
     );
-  return { dateTime, cardIndex: cardIndex as number, isEdit };
+  return {
+    dateTime,
+    cardIndex: cardIndex as number,
+    isEdit,
+    alongside: alongside as PillArguments['alongside'],
+  };
+}
+
+/** Takes the popup's pill with its further writes as one transaction; false (told) when it failed. */
+function takePill(context: ScreenContext, pill: PillArguments): Promise<boolean> {
+  const { bloc } = context;
+  return storeOrTell(context, 'consumePill', () =>
+    bloc.transaction(async () => {
+      await pill.alongside?.();
+      await bloc.consumePill(pill.dateTime, pill.cardIndex, pill.isEdit);
+    }),
+  );
 }
 
 const TEXT_NEW_CARD = 'Trocamos sua cartela antiga por uma nova.';
@@ -265,7 +290,7 @@ function PillConsumedLateByTwelveHoursPopup({ pill }: { readonly pill: PillArgum
   const save = async () => {
     const entries = navigator.getEntries();
     const beneath = entries[entries.findIndex((entry) => entry.key === key) - 1];
-    await bloc.consumePill(pill.dateTime, pill.cardIndex, pill.isEdit);
+    if (!(await takePill(context, pill))) return;
     await savedChangedPopup(context);
     if (await bloc.hasConsumedAllPillCard()) await CelvaPopupsManager.build(context, 100);
     // by key, so that nothing else closes when one of the two has gone meanwhile; a page stays
@@ -301,7 +326,7 @@ function PillConsumedYesterdayWithTwoToday({ pill }: { readonly pill: PillArgume
   const close = usePopupClose();
 
   const save = async () => {
-    await context.bloc.consumePill(pill.dateTime, pill.cardIndex, pill.isEdit);
+    if (!(await takePill(context, pill))) return;
     await savedChangedPopup(context);
     close();
   };
@@ -329,14 +354,20 @@ function PillConsumedYesterdayWithTwoToday({ pill }: { readonly pill: PillArgume
   );
 }
 
-/** 101: three days of bleeding, today's pill not taken. "Fazer pausa" leads through starting a pause. */
+/**
+ * 101: three days of bleeding, today's pill not taken. "Fazer pausa" leads through starting a pause, and
+ * tells when it has started.
+ */
 function ConsecutiveBleedingEventPillNotConsumed() {
   const context = useScreenContext();
   const close = usePopupClose();
   const state = usePublishedState();
 
   const startPause = async () => {
-    if (await new Pause().tryAdd(context, state)) await CelvaPopupsManager.build(context, 104);
+    const pause = new Pause();
+    // "Pausa iniciada!" only once the pause is stored, not after a declined confirmation
+    if ((await pause.tryAdd(context, state)) && pause.pauseStarted)
+      await CelvaPopupsManager.build(context, 104);
     close();
   };
 

@@ -23,31 +23,54 @@ import {
 import { whileFillingSlot } from './celva_card_popup_guard';
 import { savedChangedPopup } from './celva_popups';
 
-export type ConsumptionAttemptOptions = { readonly isEdit?: boolean | null | undefined };
+export type ConsumptionAttemptOptions = {
+  readonly isEdit?: boolean | null | undefined;
+  /**
+   * Further writes of the same save (the day's records of the calendar's editor): stored in the one
+   * transaction of what the answer stores; when the answers close the editor without storing anything,
+   * on their own at the end.
+   */
+  readonly alongside?: (() => Promise<void>) | undefined;
+};
 
 /**
  * Answers the verdict on taking a pill at `selectedDateTime` in slot `cardIndex`. Completes with true
  * when this call recorded the pill, after the answer and its closing steps are done. The popup the call
  * came from (the topmost entry now) is the one its answers close. A change that fails is told to the
- * user and leaves open what was open.
+ * user, stores nothing of the save and leaves open what was open.
  */
 export async function onConsumptionAttempt(
   context: ScreenContext,
   selectedDateTime: Date,
   cardIndex: number,
-  { isEdit }: ConsumptionAttemptOptions = {},
+  { isEdit, alongside }: ConsumptionAttemptOptions = {},
 ): Promise<boolean> {
   const { bloc, navigator } = context;
   const layout = layoutOf(context);
   const edit = isEdit ?? false;
   const callerKey = navigator.getEntries().at(-1)?.key;
   let taken = false;
+  let alongsideStored = alongside === undefined;
 
   const closeCaller = () => {
     if (callerKey !== undefined) navigator.removeRoute(callerKey);
   };
-  const consume = () =>
-    storeOrTell(context, 'consumePill', () => bloc.consumePill(selectedDateTime, cardIndex, edit));
+  /** The further writes, once: within a transaction they count as stored when it has committed. */
+  const storeAlongside = async () => {
+    if (alongsideStored || !alongside) return;
+    await alongside();
+    bloc.afterCommit(() => (alongsideStored = true));
+  };
+  /** The answer's change and the further writes as one transaction; false (told) when it failed. */
+  const store = (what: string, change: () => Promise<unknown>) =>
+    storeOrTell(context, what, () =>
+      bloc.transaction(async () => {
+        await storeAlongside();
+        await change();
+      }),
+    );
+  const consume = () => store('consumePill', () => bloc.consumePill(selectedDateTime, cardIndex, edit));
+  const pillArgs = () => [selectedDateTime, cardIndex, edit, alongsideStored ? undefined : storeAlongside];
   // the pill is stored; a full card is then replaced through popup 100
   const afterTaking = async () => {
     taken = true;
@@ -194,7 +217,7 @@ export async function onConsumptionAttempt(
         mainButtonText: 'Fazer pausa',
         mainButtonColor: CelvaColors.yellow,
         main: async (close) => {
-          if (await storeOrTell(context, 'pauseCycle', () => bloc.pauseCycle(now()))) close();
+          if (await store('pauseCycle', () => bloc.pauseCycle(now()))) close();
         },
         secondButtonText: 'Tomar pílula',
         second: takeInDialog,
@@ -220,9 +243,7 @@ export async function onConsumptionAttempt(
       break;
     case ConsumptionAttemptStatus.isLateByTwelveHours:
       if (edit) {
-        await whileFillingSlot(() =>
-          CelvaPopupsManager.build(context, 109, [selectedDateTime, cardIndex, edit]),
-        );
+        await whileFillingSlot(() => CelvaPopupsManager.build(context, 109, pillArgs()));
       } else if (await whileFillingSlot(consume)) {
         taken = true;
         closeCaller();
@@ -263,12 +284,15 @@ export async function onConsumptionAttempt(
       break;
     case ConsumptionAttemptStatus.firstConsumptionPreviousDay: {
       debugPrint('[DEBUG] firstConsumptionPreviousDay');
-      const args = [selectedDateTime, cardIndex, edit];
-      await whileFillingSlot(() => CelvaPopupsManager.build(context, 110, args));
+      await whileFillingSlot(() => CelvaPopupsManager.build(context, 110, pillArgs()));
       closeCaller();
       break;
     }
   }
+  // answers that closed the editor without storing anything leave the further writes to be stored on
+  // their own; while the editor stays open, nothing of the save is stored and it can be saved again
+  const callerOpen = navigator.getEntries().some((entry) => entry.key === callerKey);
+  if (!alongsideStored && !callerOpen) await store('alongside', () => Promise.resolve());
   return taken;
 }
 

@@ -51,12 +51,13 @@ describe('saving an appointment', () => {
     expect(storedPlan(w.data)).toEqual([]);
   });
 
-  it('ending when it starts is stored and its guidance shown', async () => {
+  it('ending when it starts shows its guidance, then is stored', async () => {
     const { w, run } = await save(dayTen(), { first: 20, from: 14, to: 14 });
-    expect(storedPlan(w.data)).toEqual(['appointment 20-20 viagem']);
     expect(shownDialog()).toEqual({ texts: [CONTINUE], buttons: ['OK, entendi'] });
+    expect(storedPlan(w.data)).toEqual([]);
     await tap('OK, entendi');
     expect(run.value()).toBe(true);
+    expect(storedPlan(w.data)).toEqual(['appointment 20-20 viagem']);
   });
 
   it('already begun has no guidance: stored and done', async () => {
@@ -87,9 +88,10 @@ describe('one appointment a day', () => {
     const { w, run } = await save(dayTen({ appointments }), { first: 20, last: 22 });
     expect(shownDialog()).toEqual({ texts: [question], buttons: ['Não', 'Sim, agendar'] });
     await tap('Sim, agendar');
-    expect(storedPlan(w.data)).toEqual(['appointment 20-22 viagem']);
+    expect(storedPlan(w.data)).toHaveLength(appointments.length);
     await tap('OK, entendi');
     expect(run.value()).toBe(true);
+    expect(storedPlan(w.data)).toEqual(['appointment 20-22 viagem']);
   });
 
   it.each([
@@ -111,6 +113,8 @@ describe('one appointment a day', () => {
       edit: new Event({ kind: 'appointment', id: String(day(-200, 12).getTime()) }),
     });
     expect(shownDialog()?.texts).toEqual([CONTINUE]);
+    // closed now, the app keeps the earlier version alone
+    expect(storedPlan(w.data)).toEqual(['appointment 20-20 compromisso 1']);
     await tap('OK, entendi');
     expect(shownDialog()).toEqual({ texts: ['Alterações salvas!'], buttons: ['OK'] });
     expect(storedPlan(w.data)).toEqual(['appointment 20-20 jantar']);

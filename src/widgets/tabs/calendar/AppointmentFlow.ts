@@ -1,5 +1,7 @@
 // Saving an appointment: one appointment a day, then the guidance for the next pause, and on the user's
 // consent the suggested pauses scheduled in place of the scheduled pauses that would come too close.
+// Every question is asked first; then the whole save (the appointments it replaces, the appointment, the
+// pauses and the edited version's removal) is stored as one transaction, or nothing of it is.
 import { now as clockNow } from '../../../platform/clock';
 import { debugPrint } from '../../../platform/debug';
 import { formatDateText } from '../../../platform/date_text';
@@ -30,6 +32,11 @@ import { CalendarPopups, dateText } from './CalendarPopups';
 const INVALID_DATES =
   'Data inválida!\n\nPor favor, insira uma\ndata e horário de fim posterior à\ndata e horário de início!';
 
+/** The key of the appointment being saved while the guidance is worked out, before it has its id. */
+const SAVED_APPOINTMENT_KEY = 'new';
+
+type Write = () => Promise<unknown>;
+
 /** One save of an appointment: made by the editor just before `tryAdd`, dropped when it completes. */
 export class Appointment {
   /** The screen of the save flow that made this object. */
@@ -40,6 +47,8 @@ export class Appointment {
   conflictingPauseKey: string | undefined;
   readonly today: Date;
   earliestPauseDay: Date;
+  /** The pause writes the answers call for, in order; stored with the appointment. */
+  private readonly _pauseWrites: Write[] = [];
 
   constructor(now: Date = clockNow()) {
     this.today = dayOf(now);
@@ -47,10 +56,10 @@ export class Appointment {
   }
 
   /**
-   * Stores the appointment (replacing, when the user agrees, the other appointments of its days) and then
-   * shows its guidance. True when it was stored; false for dates that end before they start or when the
-   * user keeps the other appointments. `appointment` is the calendar entry being edited, which is deleted
-   * once the new version is stored.
+   * Stores the appointment (replacing, when the user agrees, the other appointments of its days) with what
+   * she accepts of its guidance, once every question is answered. True when it was stored; false for dates
+   * that end before they start or when the user keeps the other appointments. `appointment` is the calendar
+   * entry being edited, which is deleted with the same write. A failed write rejects; nothing is stored.
    */
   async tryAdd(
     context: ScreenContext,
@@ -80,35 +89,46 @@ export class Appointment {
     );
     if (conflicts.length > 0) {
       if ((await CalendarPopups.showOverrideAppointment(context, conflicts)) !== true) return false;
-      for (const id of conflicts) {
-        await bloc.deleteCalendarEvents(id);
-        this.appointmentsByKey.delete(id);
-      }
+      for (const id of conflicts) this.appointmentsByKey.delete(id);
     }
 
-    debugPrint('Add appointment');
-    const record = await bloc.addCalendarEvent(undefined, EventType.appointment, appointmentTitle, {
-      initDate: initDateTime,
-      finalDate: finalDateTime,
-    });
-    if (!record) throw new Error('Appointment: the calendar stored no record for the appointment');
-    for (const [key, entry] of CalendarUtils.mapAppointments([record]))
-      this.appointmentsByKey.set(key, entry);
-
+    this.appointmentsByKey.set(SAVED_APPOINTMENT_KEY, [appointmentTitle, initDateTime, finalDateTime]);
     this.scheduledPausesByKey = CalendarUtils.mapScheduledPauses(
       await bloc.getEventsByType(EventType.scheduledPause, { minEventId: this.today }),
     );
-    const guidance = await this._getCalendarGuidance(celvaState, initDateTime, finalDateTime, record.id);
+    const guidance = await this._getCalendarGuidance(
+      celvaState,
+      initDateTime,
+      finalDateTime,
+      SAVED_APPOINTMENT_KEY,
+    );
     if (guidance !== CalendarGuidance.none) await this._showGuidanceDialog(guidance);
 
-    if (appointment) {
+    await bloc.transaction(async () => {
+      for (const id of conflicts) await bloc.deleteCalendarEvents(id);
+      debugPrint('Add appointment');
+      const record = await bloc.addCalendarEvent(undefined, EventType.appointment, appointmentTitle, {
+        initDate: initDateTime,
+        finalDate: finalDateTime,
+      });
+      if (!record) throw new Error('Appointment: the calendar stored no record for the appointment');
+      this.appointmentsByKey.delete(SAVED_APPOINTMENT_KEY);
+      for (const [key, entry] of CalendarUtils.mapAppointments([record]))
+        this.appointmentsByKey.set(key, entry);
+      for (const write of this._pauseWrites) await write();
       if (editedId !== undefined) await bloc.deleteCalendarEvents(editedId);
+    });
+
+    if (appointment) {
       await CalendarPopups.showAlertDialog(context, { message: 'Alterações salvas!', textButton: 'OK' });
     }
     return true;
   }
 
-  /** Shows what the guidance calls for and, on the user's consent, schedules the suggested pauses. */
+  /**
+   * Shows what the guidance calls for and, on the user's consent, plans the suggested pauses; they are
+   * stored with the appointment.
+   */
   async _showGuidanceDialog(guidance: CalendarGuidance): Promise<void> {
     const context = this._context();
     debugPrint(`=====>Calendar Guidance ${guidance}`);
@@ -127,11 +147,11 @@ export class Appointment {
           ? pauseSuggestionConflictMessage(dayTexts[0] ?? '', otherDate)
           : pauseSuggestionsConflictMessage(dayTexts.join(' e '), otherDate);
       if (!(await CalendarPopups.showRadioDialog(context, texts))) return;
-      const bloc = context.bloc;
-      await bloc.deleteCalendarEvents(key);
-      await bloc.updateNextScheduledPause(clockNow());
-      debugPrint(`Scheduled pause removed by conflict ${creationText(key)}`);
-      this.scheduledPausesByKey.delete(key);
+      this._deleteScheduledPauses([key]);
+      this._pauseWrites.push(() => {
+        debugPrint(`Scheduled pause removed by conflict ${creationText(key)}`);
+        return Promise.resolve();
+      });
       await this._tryInsertSuggestedPauses(this.suggestedPauseDays);
       return;
     }
@@ -152,12 +172,11 @@ export class Appointment {
   }
 
   /**
-   * Schedules pauses on `days`. A scheduled pause less than 28 days from a day is in that day's way: when
-   * no day has one, every day is scheduled (a day that already holds a scheduled pause keeps it); else only
+   * Plans pauses on `days`. A scheduled pause less than 28 days from a day is in that day's way: when no
+   * day has one, every day is scheduled (a day that already holds a scheduled pause keeps it); else only
    * the days with pauses in the way are offered, one by one, each in place of its pauses.
    */
   async _tryInsertSuggestedPauses(days: readonly Date[]): Promise<void> {
-    const bloc = this._context().bloc;
     const alreadyScheduled = new Set<number>();
     const inTheWay: { day: Date; ids: string[]; starts: string[] }[] = [];
     for (const [index, day] of days.entries()) {
@@ -178,7 +197,7 @@ export class Appointment {
     if (inTheWay.length === 0) {
       debugPrint('No pause suggested conflict. Inserting scheduledPause');
       for (const [index, day] of days.entries()) {
-        if (!alreadyScheduled.has(index)) await this._insertScheduledPause(day);
+        if (!alreadyScheduled.has(index)) this._insertScheduledPause(day);
       }
       return;
     }
@@ -193,12 +212,8 @@ export class Appointment {
           : pauseSuggestionsConflictMessage(dayText, pausesText);
       if (!(await CalendarPopups.showRadioDialog(this._context(), texts))) continue;
       debugPrint('Inserting scheduledPause');
-      await this._insertScheduledPause(day);
-      for (const id of ids) {
-        await bloc.deleteCalendarEvents(id);
-        this.scheduledPausesByKey.delete(id);
-      }
-      await bloc.updateNextScheduledPause(clockNow());
+      this._insertScheduledPause(day);
+      this._deleteScheduledPauses(ids);
     }
   }
 
@@ -261,14 +276,26 @@ export class Appointment {
     return '';
   }
 
-  private async _insertScheduledPause(day: Date): Promise<void> {
-    const record = await this._context().bloc.addCalendarEvent(undefined, EventType.scheduledPause, '', {
-      initDate: day,
+  /** Plans a scheduled pause from `day`. */
+  private _insertScheduledPause(day: Date): void {
+    const bloc = this._context().bloc;
+    this._pauseWrites.push(async () => {
+      const record = await bloc.addCalendarEvent(undefined, EventType.scheduledPause, '', { initDate: day });
+      if (!record) return;
+      for (const [key, entry] of CalendarUtils.mapScheduledPauses([record])) {
+        this.scheduledPausesByKey.set(key, entry);
+      }
     });
-    if (!record) return;
-    for (const [key, entry] of CalendarUtils.mapScheduledPauses([record])) {
-      this.scheduledPausesByKey.set(key, entry);
-    }
+  }
+
+  /** Plans the deletion of the scheduled pauses, then the refresh of the next one; they no longer count. */
+  private _deleteScheduledPauses(ids: readonly string[]): void {
+    const bloc = this._context().bloc;
+    for (const id of ids) this.scheduledPausesByKey.delete(id);
+    this._pauseWrites.push(async () => {
+      for (const id of ids) await bloc.deleteCalendarEvents(id);
+      await bloc.updateNextScheduledPause(clockNow());
+    });
   }
 
   private _context(): ScreenContext {

@@ -152,6 +152,8 @@ describe('the editor', () => {
       target: { value: 'Prova' },
     });
     await tap('Salvar');
+    // the guidance is answered before anything is stored
+    await tap('OK, entendi');
     expect(shownDialog()?.texts).toEqual([SAVE_FAILED_MESSAGE]);
     await tap('OK');
     expect(screen.getByRole('textbox', { name: 'Título do compromisso' })).toHaveValue('Prova');
@@ -190,7 +192,7 @@ describe('date and time texts', () => {
     await tap('OK');
     expect(screen.getByRole('button', { name: 'Data de início 15/03/25' })).toBeInTheDocument();
     await tap('Salvar');
-    await settle();
+    await tap('OK, entendi');
     expect(storedPlan(w.data)).toEqual(['appointment 3-5 Título do compromisso']);
   });
 

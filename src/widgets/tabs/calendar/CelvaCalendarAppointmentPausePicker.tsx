@@ -150,14 +150,11 @@ async function deleteShown(
   }
   if (subview === CalendarSubview.scheduledPause && scheduledPause?.id !== undefined) {
     const id = scheduledPause.id;
-    return askAndDelete(
-      context,
-      'Tem certeza que deseja excluir esta pausa?',
-      'Pausa excluída!',
-      async () => {
+    return askAndDelete(context, 'Tem certeza que deseja excluir esta pausa?', 'Pausa excluída!', () =>
+      bloc.transaction(async () => {
         await bloc.deleteCalendarEvents(id);
         await bloc.updateNextScheduledPause(clockNow());
-      },
+      }),
     );
   }
   return true;

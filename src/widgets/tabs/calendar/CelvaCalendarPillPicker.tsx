@@ -90,8 +90,9 @@ export function CelvaCalendarPillPicker({
 }
 
 /**
- * The editor's save. It runs on the screen's context and goes on once the editor has closed (the take
- * closes it): the bleeding advice comes after.
+ * The editor's save: the pill with the day's bleeding and annotation, stored together or not at all. It
+ * runs on the screen's context and goes on once the editor has closed (the take closes it): the bleeding
+ * advice comes after.
  */
 export async function savePillDay(
   context: ScreenContext,
@@ -115,24 +116,24 @@ export async function savePillDay(
     dateTime.getMinutes(),
   );
   debugPrint(model ? 'Editing mode' : 'Inserting mode');
-  try {
-    await saveDayRecords(bloc, day, bleeding, annotation);
-  } catch (error) {
-    debugPrint('pill-day editor: save failed', error);
-    await CalendarPopups.showAlertDialog(context, { message: SAVE_FAILED_MESSAGE, textButton: 'OK' });
-    return;
-  }
+  // the day's bleeding and annotation are stored with the pill, as one save
+  const records = () => saveDayRecords(bloc, day, bleeding, annotation);
 
-  if (model) {
-    if (model.calendarEditDate.dateTime.getTime() === pillDateTime.getTime()) {
-      close();
-    } else {
-      debugPrint(`Edit an existing pillIndex ${model.cardIndex}`);
-      await onConsumptionAttempt(context, pillDateTime, model.cardIndex, { isEdit: true });
+  if (model && model.calendarEditDate.dateTime.getTime() === pillDateTime.getTime()) {
+    try {
+      await records();
+    } catch (error) {
+      debugPrint('pill-day editor: save failed', error);
+      await CalendarPopups.showAlertDialog(context, { message: SAVE_FAILED_MESSAGE, textButton: 'OK' });
+      return;
     }
+    close();
+  } else if (model) {
+    debugPrint(`Edit an existing pillIndex ${model.cardIndex}`);
+    await onConsumptionAttempt(context, pillDateTime, model.cardIndex, { isEdit: true, alongside: records });
   } else {
     debugPrint(`Insert pillIndex ${selectedIndex}`);
-    await onConsumptionAttempt(context, pillDateTime, selectedIndex);
+    await onConsumptionAttempt(context, pillDateTime, selectedIndex, { alongside: records });
   }
 
   if (!(await bloc.checkBleedingFor3Days(day))) return;

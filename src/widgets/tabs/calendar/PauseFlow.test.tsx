@@ -58,11 +58,22 @@ describe('starting a pause', () => {
     expect(isPaused(w)).toBe(false);
   });
 
-  it('without any pill taken answers false and shows nothing', async () => {
-    const { w, run } = await startPause({ cycle: { firstDay: 0, day: 0 } });
+  it.each<[string, PlanningSetup, string[]]>([
+    ['without any pill taken', { cycle: { firstDay: 0, day: 0 } }, []],
+    [
+      'with a pause running',
+      {
+        ...dayThirty(),
+        cycle: { firstDay: -30, day: 30, paused: true },
+        seed: async (seed) => (await dayThirty().seed?.(seed), await seed.pause(0)),
+      },
+      ['pause 0'],
+    ],
+  ])('%s answers false and shows nothing', async (_label, setup, plan) => {
+    const { w, run } = await startPause(setup);
     expect(run.value()).toBe(false);
     expect(shownDialog()).toBeUndefined();
-    expect(storedPlan(w.data)).toEqual([]);
+    expect(storedPlan(w.data)).toEqual(plan);
   });
 
   it.each([
@@ -184,14 +195,22 @@ describe('scheduled pauses near the new pause', () => {
     expect(storedPlan(w.data)).toEqual(['scheduledPause 28', 'pause 0']);
   });
 
-  it('the first of two deleted and the second kept: no pause, and the next pause date follows', async () => {
+  it.each<[string, () => Promise<void>, boolean]>([
+    ['the second of two kept', () => tap('Cancelar'), false],
+    [
+      'both agreed to, the confirmation declined',
+      async () => (await tap('Sim, iniciar'), await tap('Não')),
+      true,
+    ],
+  ])('%s: no pause, and both stay', async (_label, decline, result) => {
     const { w, run } = await startPause(dayThirty({ scheduledPauses: [10, 27] }));
+    const nextPause = w.prefs.getString('cycle_next_pause_date');
     await tap('Sim, iniciar');
     expect(shownDialog()?.texts).toEqual([conflict(27)]);
-    await tap('Cancelar');
-    expect(run.value()).toBe(false);
-    expect(storedPlan(w.data)).toEqual(['scheduledPause 27']);
+    await decline();
+    expect(run.value()).toBe(result);
+    expect(storedPlan(w.data)).toEqual(['scheduledPause 10', 'scheduledPause 27']);
     expect(isPaused(w)).toBe(false);
-    expect(w.prefs.getString('cycle_next_pause_date')).toBe('2025-04-08 00:00:00.000');
+    expect(w.prefs.getString('cycle_next_pause_date')).toBe(nextPause);
   });
 });

@@ -1,6 +1,7 @@
 // Starting the 4-day pause now. The pause begins on the day after the last taken pill; before it starts,
 // the user is warned when its bleeding may fall on her appointments and asked before scheduled pauses
-// that would come too close are deleted, and the cycle rules decide how it is started.
+// that would come too close are deleted, and the cycle rules decide how it is started. Nothing is written
+// before her last answer: then the deletions and the pause are stored as one transaction.
 import { now as clockNow } from '../../../platform/clock';
 import { debugPrint } from '../../../platform/debug';
 import { showDialog } from '../../../platform/dialogs';
@@ -9,6 +10,7 @@ import { PauseAttempt } from '../../../bloc/celva_cycle_state';
 import { addDays, midnightOf as dayOf } from '../../../bloc/cycle_days';
 import { EventType, type CelvaState } from '../../../bloc/celva_state';
 import { CelvaLayout } from '../../layout/CelvaLayout';
+import { storeOrTell } from '../../utils/celva_answer_popup';
 import { CelvaCentralizedPopup, CelvaPopupBodyInfo, usePopupClose } from '../../utils/celva_popups';
 import {
   CalendarUtils,
@@ -26,20 +28,23 @@ export class Pause {
   appointmentsByKey: AppointmentsMap = new Map();
   suggestedPauseDays: Date[] = [];
   readonly today: Date;
+  /** Whether this attempt started the pause (its write committed). */
+  pauseStarted = false;
 
   constructor(now: Date = clockNow()) {
     this.today = dayOf(now);
   }
 
   /**
-   * False when nothing was started: no pill was ever taken, or the user refused (or closed) a warning.
-   * True once the cycle rules were asked; the pause has then been started unless the user cancelled
-   * its confirmation or its back-dated notice.
+   * False when nothing was started: no pill was ever taken, a pause is running already, or the user
+   * refused (or closed) a warning. True once the cycle rules were asked; the pause has then been started
+   * (`pauseStarted`) unless the user cancelled its confirmation or its back-dated notice, or its write
+   * failed, which was told.
    */
   async tryAdd(context: ScreenContext, celvaState: CelvaState): Promise<boolean> {
     const cycle = celvaState.cycleState;
     const lastPill = cycle.lastConsumedPillDate;
-    if (!lastPill) return false;
+    if (!lastPill || cycle.isPaused) return false;
     const start = addDays(dayOf(lastPill), 1);
     const end = addDays(start, 4);
     const bloc = context.bloc;
@@ -69,18 +74,31 @@ export class Pause {
       if (goOn !== true) return false;
     }
 
-    if (!(await this._tryInsertPause(context, start))) return false;
+    const inTheWay = await this._tryInsertPause(context, start);
+    if (!inTheWay) return false;
+    /** The pause and the deletions she agreed to, one transaction; false (told) when it failed. */
+    const startPause = async () => {
+      const started = await storeOrTell(context, 'pauseCycle', () =>
+        bloc.transaction(async () => {
+          for (const id of inTheWay) await bloc.deleteCalendarEvents(id);
+          await bloc.updateNextScheduledPause(clockNow());
+          await bloc.pauseCycle(clockNow());
+        }),
+      );
+      if (started) this.pauseStarted = true;
+      return started;
+    };
 
     const attempt = await bloc.pauseAttempt(clockNow());
     switch (attempt) {
       case PauseAttempt.pauseAllowed:
-        await showPauseConfirmation(context);
+        await showPauseConfirmation(context, startPause);
         break;
       case PauseAttempt.pausedByFewDays:
-        await showBackDatedNotice(context, await bloc.getLastPillInterval(clockNow()));
+        await showBackDatedNotice(context, await bloc.getLastPillInterval(clockNow()), startPause);
         break;
       case PauseAttempt.tooManyMissingDays:
-        await bloc.pauseCycle(clockNow());
+        if (!(await startPause())) return false;
         break;
       default:
         debugPrint(`Pause: no pause started on ${attempt}`);
@@ -89,33 +107,24 @@ export class Pause {
   }
 
   /**
-   * Asks, one by one, to delete the scheduled pauses that start less than 28 days from `pauseStart`.
-   * False as soon as the user keeps one (those deleted before stay deleted).
+   * Asks, one by one, whether the scheduled pauses that start less than 28 days from `pauseStart` may be
+   * deleted: the ids of those she agreed to (deleted when the pause starts), or undefined as soon as she
+   * keeps one.
    */
-  async _tryInsertPause(context: ScreenContext, pauseStart: Date): Promise<boolean> {
-    const bloc = context.bloc;
+  async _tryInsertPause(context: ScreenContext, pauseStart: Date): Promise<string[] | undefined> {
     const tooClose = [...this.scheduledPausesByKey].filter(([, [start]]) =>
       isWithinPauseGap(pauseStart, start),
     );
-    let agreed = true;
-    if (tooClose.length > 0) {
-      debugPrint(`Pauses conflict ${tooClose.length}`);
-      for (const [id, [start]] of tooClose) {
-        const answer = await CalendarPopups.showOverridePauseDialog(
-          context,
-          pauseTodayConflictMessage(dateText(start)),
-        );
-        if (answer !== true) {
-          agreed = false;
-          break;
-        }
-        await bloc.deleteCalendarEvents(id);
-        this.scheduledPausesByKey.delete(id);
-      }
+    if (tooClose.length > 0) debugPrint(`Pauses conflict ${tooClose.length}`);
+    for (const [, [start]] of tooClose) {
+      const answer = await CalendarPopups.showOverridePauseDialog(
+        context,
+        pauseTodayConflictMessage(dateText(start)),
+      );
+      if (answer !== true) return undefined;
     }
-    // also after a refusal: the pauses deleted before it must not stay the next scheduled pause
-    await bloc.updateNextScheduledPause(clockNow());
-    return agreed;
+    for (const [id] of tooClose) this.scheduledPausesByKey.delete(id);
+    return tooClose.map(([id]) => id);
   }
 }
 
@@ -157,11 +166,12 @@ export function askAboutAppointmentsInPause(
 }
 
 /** "Sim" starts the pause and then closes; "Não" only closes. Completes when it is closed. */
-async function showPauseConfirmation(context: ScreenContext): Promise<void> {
+async function showPauseConfirmation(context: ScreenContext, startPause: StartPause): Promise<void> {
   await showDialog(
     context,
     () => (
       <PausePopup
+        startPause={startPause}
         lines={[
           'Ao iniciar a pausa, você não deve\ntomar as pílulas pelos próximos 4\ndias.',
           'Além disso, você não poderá\neditar as pílulas tomadas antes\nda pausa.',
@@ -178,7 +188,11 @@ async function showPauseConfirmation(context: ScreenContext): Promise<void> {
 }
 
 /** The pause is counted from the day after the last pill, `days` ago. Completes when it is closed. */
-async function showBackDatedNotice(context: ScreenContext, days: number): Promise<void> {
+async function showBackDatedNotice(
+  context: ScreenContext,
+  days: number,
+  startPause: StartPause,
+): Promise<void> {
   const one = days === 1;
   const title = one
     ? 'Você não tomou a pílula do\núltimo ' + 'dia!'
@@ -188,6 +202,7 @@ async function showBackDatedNotice(context: ScreenContext, days: number): Promis
     context,
     () => (
       <PausePopup
+        startPause={startPause}
         lines={[title, 'Por isso vamos considerar que\nsua pausa começou há ' + days + unit + '.']}
         mainButtonText="OK, fazer pausa"
         secondButtonText="Cancelar"
@@ -199,7 +214,11 @@ async function showBackDatedNotice(context: ScreenContext, days: number): Promis
   );
 }
 
+/** Starts the pause; false (told) when its write failed. */
+type StartPause = () => Promise<boolean>;
+
 type PausePopupProps = {
+  readonly startPause: StartPause;
   readonly lines: readonly string[];
   readonly mainButtonText: string;
   readonly secondButtonText: string;
@@ -207,20 +226,29 @@ type PausePopupProps = {
   readonly bottomMargin: number;
 };
 
-/** The main button starts the pause and closes once it has started; the second button only closes. */
-function PausePopup({ lines, mainButtonText, secondButtonText, topMargin, bottomMargin }: PausePopupProps) {
+/**
+ * The main button starts the pause and closes once it has started (a failure is told and leaves it open);
+ * the second button only closes.
+ */
+function PausePopup({
+  startPause,
+  lines,
+  mainButtonText,
+  secondButtonText,
+  topMargin,
+  bottomMargin,
+}: PausePopupProps) {
   const context = useScreenContext();
   const close = usePopupClose();
   const { width, height } = context.screenSize;
-  const startPause = async () => {
-    await context.bloc.pauseCycle(clockNow());
-    close();
+  const start = async () => {
+    if (await startPause()) close();
   };
   return (
     <CelvaCentralizedPopup
       information={CelvaPopupBodyInfo.buildInfoFromText(lines, new CelvaLayout(height, width))}
       mainButtonText={mainButtonText}
-      mainButtonFunc={startPause}
+      mainButtonFunc={start}
       secondButtonText={secondButtonText}
       popupTopMargin={topMargin}
       popupBottomMargin={bottomMargin}

@@ -1,6 +1,8 @@
 // Scheduling a 4-day pause for a chosen day (new or edited). Days in the past, inside the running pause or
 // inside the mandatory phase are refused; a pause chosen for today becomes the start of a pause; the user
 // is warned when its bleeding may fall on appointments; scheduled pauses stay at least 28 days apart.
+// Once every question is answered, the new pause, the pauses it replaces, the edited version's removal and
+// the next pause date are stored as one transaction.
 import { now as clockNow } from '../../../platform/clock';
 import { debugPrint } from '../../../platform/debug';
 import { formatDateText } from '../../../platform/date_text';
@@ -37,7 +39,7 @@ export class ScheduledPause {
    * True when the pause starting on the day of `pauseDateTime` was stored; the caller then closes
    * its editor. False otherwise; the flow has closed the editor itself when the user refused the warning
    * about appointments, and when a pause chosen for today was started instead. `scheduledPause` is the
-   * calendar entry being edited, deleted once the new version is stored.
+   * calendar entry being edited, deleted with the same write. A failed write rejects; nothing is stored.
    */
   async tryAdd(
     context: ScreenContext,
@@ -125,16 +127,15 @@ export class ScheduledPause {
     if (!(await this._tryInsertScheduledPause(pauseDateTime, { scheduledPause }))) return false;
 
     if (scheduledPause) {
-      if (editedId !== undefined) await bloc.deleteCalendarEvents(editedId);
-      await bloc.updateNextScheduledPause(clockNow());
       await CalendarPopups.showAlertDialog(context, { message: 'Alterações salvas!', textButton: 'OK' });
     }
     return true;
   }
 
   /**
-   * Inserts the pause starting on `newPause`; false when a scheduled pause already starts that day, or
-   * when the user refuses to delete the scheduled pauses that start less than 28 days from it.
+   * Inserts the pause starting on `newPause` in place of the scheduled pauses that start less than 28 days
+   * from it and of the edited `scheduledPause`, as one transaction; false when a scheduled pause already
+   * starts that day, or when the user refuses to delete those in the way.
    */
   async _tryInsertScheduledPause(
     newPause: Date,
@@ -176,11 +177,14 @@ export class ScheduledPause {
     }
 
     debugPrint('Inserting scheduledPause');
-    await bloc.addCalendarEvent(undefined, EventType.scheduledPause, '', { initDate: newPause });
-    for (const [id] of tooClose) {
-      await bloc.deleteCalendarEvents(id);
-      await bloc.updateNextScheduledPause(clockNow());
-    }
+    const editedId = scheduledPause?.id;
+    await bloc.transaction(async () => {
+      await bloc.addCalendarEvent(undefined, EventType.scheduledPause, '', { initDate: newPause });
+      for (const id of [...tooClose.map(([id]) => id), ...(editedId === undefined ? [] : [editedId])]) {
+        await bloc.deleteCalendarEvents(id);
+        await bloc.updateNextScheduledPause(clockNow());
+      }
+    });
     return true;
   }
 

@@ -54,12 +54,15 @@ export function shownRecords(bloc: Pick<CelvaBloc, 'state'>, day: Date): DayReco
 
 /**
  * Writes the day's bleeding (a selector index, -1 for none) and annotation (trimmed text) against what
- * the day shows. Clearing the bleeding deletes every bleeding record of the day, so that none shows; an
- * annotation that was not shown (an earlier second record) is never touched. Fails on the first write
- * that fails; what was written before stays written, and the calendar shows it.
+ * the day shows, as one transaction: both are stored, or neither (and the calendar shows what is stored).
+ * Clearing the bleeding deletes every bleeding record of the day, so that none shows; an annotation that
+ * was not shown (an earlier second record) is never touched. Inside a wider transaction it joins it.
  */
-export async function saveDayRecords(
-  bloc: Pick<CelvaBloc, 'state' | 'addCalendarEvent' | 'updateCalendarEvent' | 'deleteCalendarEvent'>,
+export function saveDayRecords(
+  bloc: Pick<
+    CelvaBloc,
+    'state' | 'transaction' | 'addCalendarEvent' | 'updateCalendarEvent' | 'deleteCalendarEvent'
+  >,
   day: Date,
   bleeding: number | undefined,
   annotation: string,
@@ -67,25 +70,29 @@ export async function saveDayRecords(
   const midnight = new Date(day.getFullYear(), day.getMonth(), day.getDate());
   const shown = shownRecords(bloc, midnight);
   const kind = bleedingKind(bleeding);
-  if (shown.bleeding?.id !== undefined) {
-    if (kind === undefined) {
-      const all = (bloc.state.consumedPills?.getEvents(midnight) ?? []).filter((e) => e.kind === 'bleeding');
-      for (const id of new Set(all.map((e) => e.id)))
-        if (id !== undefined) await bloc.deleteCalendarEvent(id);
-    } else if (kind !== shown.bleeding.eventType) {
-      await bloc.updateCalendarEvent(shown.bleeding.id, midnight, kind, '');
-    }
-  } else if (kind !== undefined) {
-    await bloc.addCalendarEvent(midnight, kind, '');
-  }
-
   const text = annotation.trim();
-  if (shown.annotation?.id !== undefined) {
-    if (text === '') await bloc.deleteCalendarEvent(shown.annotation.id);
-    else if (text !== shown.annotation.description) {
-      await bloc.updateCalendarEvent(shown.annotation.id, midnight, EventType.annotation, text);
+  return bloc.transaction(async () => {
+    if (shown.bleeding?.id !== undefined) {
+      if (kind === undefined) {
+        const all = (bloc.state.consumedPills?.getEvents(midnight) ?? []).filter(
+          (e) => e.kind === 'bleeding',
+        );
+        for (const id of new Set(all.map((e) => e.id)))
+          if (id !== undefined) await bloc.deleteCalendarEvent(id);
+      } else if (kind !== shown.bleeding.eventType) {
+        await bloc.updateCalendarEvent(shown.bleeding.id, midnight, kind, '');
+      }
+    } else if (kind !== undefined) {
+      await bloc.addCalendarEvent(midnight, kind, '');
     }
-  } else if (text !== '') {
-    await bloc.addCalendarEvent(midnight, EventType.annotation, text);
-  }
+
+    if (shown.annotation?.id !== undefined) {
+      if (text === '') await bloc.deleteCalendarEvent(shown.annotation.id);
+      else if (text !== shown.annotation.description) {
+        await bloc.updateCalendarEvent(shown.annotation.id, midnight, EventType.annotation, text);
+      }
+    } else if (text !== '') {
+      await bloc.addCalendarEvent(midnight, EventType.annotation, text);
+    }
+  });
 }
