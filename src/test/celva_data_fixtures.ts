@@ -96,7 +96,6 @@ export function captureLog(): string[] {
   return lines;
 }
 
-/** Makes the `failingCall`-th call of that IndexedDB request throw, as a full disk does. */
 /** Makes every IndexedDB write fail, as a full disk does, until the mocks are restored. */
 export function refuseIndexedDbWrites(): void {
   for (const method of ['put', 'delete', 'clear'] as const) {
@@ -106,15 +105,38 @@ export function refuseIndexedDbWrites(): void {
   }
 }
 
-export function failIndexedDb(method: 'put' | 'delete' | 'clear', failingCall = 1): void {
-  const original = Reflect.get(IDBObjectStore.prototype, method) as (...args: unknown[]) => IDBRequest;
+export type IndexedDbWrite = 'put' | 'delete' | 'clear';
+
+/**
+ * Makes the `failingCall`-th call of that IndexedDB request throw, as a full disk does; with `database`,
+ * counting only the calls on that database's stores.
+ */
+export function failIndexedDb(
+  method: IndexedDbWrite,
+  failingCall = 1,
+  { database }: { database?: string } = {},
+): void {
   let calls = 0;
+  _watch(method, database, () => {
+    calls += 1;
+    if (calls === failingCall) throw new DOMException('disk full', 'QuotaExceededError');
+  });
+}
+
+/** Counts the calls of that IndexedDB request (on `database`'s stores only, when given) from now on. */
+export function countIndexedDbCalls(method: IndexedDbWrite, database?: string): () => number {
+  let calls = 0;
+  _watch(method, database, () => (calls += 1));
+  return () => calls;
+}
+
+function _watch(method: IndexedDbWrite, database: string | undefined, onCall: () => void): void {
+  const original = Reflect.get(IDBObjectStore.prototype, method) as (...args: unknown[]) => IDBRequest;
   vi.spyOn(IDBObjectStore.prototype, method).mockImplementation(function (
     this: IDBObjectStore,
     ...args: unknown[]
   ) {
-    calls += 1;
-    if (calls === failingCall) throw new DOMException('disk full', 'QuotaExceededError');
+    if (database === undefined || this.transaction.db.name === database) onCall();
     return original.apply(this, args);
   } as never);
 }

@@ -296,6 +296,30 @@ describe('the pill-day editor', () => {
     expect(dialogText()).not.toContain('Escolha a pílula tomada:');
   });
 
+  it('late, on the third day of bleeding: "Fazer pausa" on the warning and on the advice starts one pause', async () => {
+    const w = await calendar(
+      async (seed) => {
+        await seed.record(record('1', -2, EventType.medium));
+        await seed.record(record('2', -1, EventType.medium));
+      },
+      30,
+      -3,
+    );
+    await tapDay(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Pílula 28, não tomada' }));
+    fireEvent.click(screen.getByRole('radio', { name: 'Leve' }));
+    await tap('Salvar');
+    expect(dialogText()).toContain('recomendamos fazer a pausa!');
+    await tap('Fazer pausa');
+    expect(dialogText()).toContain('Como você apresentou sangramento durante três dias consecutivos');
+    await tap('Fazer pausa');
+    expect(openDialogs()).toBe(0);
+    const pauses = storedRecords(w.data).filter((r) => r['eventType'] === String(EventType.pause));
+    expect(new Set(pauses.map((r) => r['id'])).size).toBe(1);
+    expect(pauses).toHaveLength(4);
+    expect(w.bloc.state.cycleState.isPaused).toBe(true);
+  });
+
   it('"Cancelar" and a tap beside the details store nothing', async () => {
     const w = await calendar(none, 10);
     await tapDay(0);
