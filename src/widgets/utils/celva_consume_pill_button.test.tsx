@@ -1,6 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConsumptionAttemptStatus as S } from '../../bloc/celva_cycle_state';
+import { EventType } from '../../bloc/celva_state';
 import { showDialog } from '../../platform/dialogs';
 import type { PlatformLook } from '../../platform/platform_look';
 import {
@@ -14,7 +15,15 @@ import {
   tapBeside,
   topDialog,
 } from '../../test/dialog_harness';
-import { day, range, startedBloc, storedPillIds, type WorldSetup } from '../../test/started_bloc';
+import {
+  day,
+  range,
+  startedBloc,
+  storedPillIds,
+  storedRecords,
+  type World,
+  type WorldSetup,
+} from '../../test/started_bloc';
 import { onConsumptionAttempt } from './celva_consume_pill_button';
 
 /** Day 6: pills of the five days before today in slots 0 to 4; today's goes into slot 5. */
@@ -40,10 +49,24 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-type Options = { status: S; isEdit?: boolean; look?: PlatformLook; world?: WorldSetup; slot?: number };
+type Options = {
+  status: S;
+  isEdit?: boolean;
+  look?: PlatformLook;
+  world?: WorldSetup;
+  slot?: number;
+  alongside?: (w: World) => () => Promise<void>;
+};
 
 /** The editor (a dialog) open over the screen, and `onConsumptionAttempt` started from it. */
-async function attempt({ status, isEdit = false, look = 'android', world = DAY_SIX, slot = 5 }: Options) {
+async function attempt({
+  status,
+  isEdit = false,
+  look = 'android',
+  world = DAY_SIX,
+  slot = 5,
+  alongside,
+}: Options) {
   const w = await startedBloc(world);
   const judged = vi.spyOn(w.bloc, 'consumptionAttempt').mockResolvedValue(status);
   const spies = {
@@ -57,7 +80,9 @@ async function attempt({ status, isEdit = false, look = 'android', world = DAY_S
     void showDialog(context, () => <p>Editor</p>, { barrierDismissible: true, label: 'Editor' });
   });
   const editorKey = navigator.getEntries().at(-1)?.key;
-  const run = await start(() => onConsumptionAttempt(context, day(0, 10), slot, { isEdit }));
+  const run = await start(() =>
+    onConsumptionAttempt(context, day(0, 10), slot, { isEdit, alongside: alongside?.(w) }),
+  );
   return {
     w,
     run,
@@ -339,6 +364,56 @@ describe('onConsumptionAttempt: every verdict', () => {
     await tap('OK');
     expect(a.run.value()).toBe(false);
     expect(openDialogs()).toBe(0);
+  });
+});
+
+describe("onConsumptionAttempt: the save's further writes", () => {
+  /** A note of the day, as the calendar's editor stores it with the pill. */
+  const note = (w: World) => () =>
+    w.bloc.addCalendarEvent(day(0), EventType.annotation, 'nota').then(() => undefined);
+  const stored = (w: World) => ({
+    taken: storedPillIds(w.data).includes(TODAY_PILL),
+    paused: w.prefs.getBool('cyle_is_paused') === true,
+    note: storedRecords(w.data).some((r) => r['description'] === 'nota'),
+  });
+  const none = { taken: false, paused: false, note: false };
+
+  it.each<[string, S, boolean, string[], ReturnType<typeof stored>]>([
+    ['none: with the pill', S.none, false, [], { ...none, taken: true, note: true }],
+    [
+      'isLateByTwelveHours, editing: with the pill of popup 109',
+      S.isLateByTwelveHours,
+      true,
+      ['Salvar', 'OK'],
+      { ...none, taken: true, note: true },
+    ],
+    [
+      'firstConsumptionPreviousDay: with the pill of popup 110',
+      S.firstConsumptionPreviousDay,
+      false,
+      ['Sim', 'OK'],
+      { ...none, taken: true, note: true },
+    ],
+    [
+      'lateByAtMostThreeDays: with the pause',
+      S.lateByAtMostThreeDays,
+      false,
+      ['Fazer pausa'],
+      { ...none, paused: true, note: true },
+    ],
+    [
+      'isPaused, "Não tomar": the editor closed, on their own',
+      S.isPaused,
+      false,
+      ['Não tomar'],
+      { ...none, note: true },
+    ],
+    ['isFuture: the editor stays, nothing stored', S.isFuture, false, ['OK, não tomar'], none],
+  ])('%s', async (_label, status, isEdit, answers, expected) => {
+    const a = await attempt({ status, isEdit, alongside: note });
+    for (const answer of answers) await tap(answer);
+    expect(a.run.done()).toBe(true);
+    expect(stored(a.w)).toEqual(expected);
   });
 });
 
