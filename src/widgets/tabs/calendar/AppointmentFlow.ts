@@ -147,11 +147,7 @@ export class Appointment {
           ? pauseSuggestionConflictMessage(dayTexts[0] ?? '', otherDate)
           : pauseSuggestionsConflictMessage(dayTexts.join(' e '), otherDate);
       if (!(await CalendarPopups.showRadioDialog(context, texts))) return;
-      this._deleteScheduledPauses([key]);
-      this._pauseWrites.push(() => {
-        debugPrint(`Scheduled pause removed by conflict ${creationText(key)}`);
-        return Promise.resolve();
-      });
+      this._deleteScheduledPauses([key], `Scheduled pause removed by conflict ${creationText(key)}`);
       await this._tryInsertSuggestedPauses(this.suggestedPauseDays);
       return;
     }
@@ -288,13 +284,17 @@ export class Appointment {
     });
   }
 
-  /** Plans the deletion of the scheduled pauses, then the refresh of the next one; they no longer count. */
-  private _deleteScheduledPauses(ids: readonly string[]): void {
+  /**
+   * Plans the deletion of the scheduled pauses, then the refresh of the next one, and the trace once they
+   * are deleted; from now on they no longer count.
+   */
+  private _deleteScheduledPauses(ids: readonly string[], trace?: string): void {
     const bloc = this._context().bloc;
     for (const id of ids) this.scheduledPausesByKey.delete(id);
     this._pauseWrites.push(async () => {
       for (const id of ids) await bloc.deleteCalendarEvents(id);
       await bloc.updateNextScheduledPause(clockNow());
+      if (trace !== undefined) debugPrint(trace);
     });
   }
 
