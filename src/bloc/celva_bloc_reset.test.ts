@@ -53,11 +53,15 @@ async function usedApp(): Promise<void> {
 }
 
 /** Every store of "celva.db" as IndexedDB holds it. */
-async function storedEverything() {
+async function storedEverything(): Promise<Record<string, Record<number, unknown>>> {
   const stores = ['pills_info', 'card_info', 'calendar_info', 'preferences'];
-  return Object.fromEntries(
-    await Promise.all(stores.map(async (name) => [name, await inIndexedDb(world.factory, name)])),
+  const entries = await Promise.all(
+    stores.map(async (name): Promise<[string, Record<number, unknown>]> => [
+      name,
+      await inIndexedDb(world.factory, name),
+    ]),
   );
+  return Object.fromEntries(entries);
 }
 
 describe('the app reset', () => {
