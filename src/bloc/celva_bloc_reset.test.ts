@@ -8,7 +8,7 @@ import {
   type MemoryLegacyStorage,
 } from '../platform/legacy_storage';
 import { SharedPreferences } from '../platform/preferences';
-import { at, failIndexedDb, inIndexedDb } from '../test/celva_data_fixtures';
+import { at, failIndexedDb, inIndexedDb, storedDatabase } from '../test/celva_data_fixtures';
 import { startedWorld, type BlocWorld } from '../test/bloc_world';
 import { CelvaBloc } from './celva_bloc';
 import { CalendarEvents, CardPill, CelvaState, ConsumedPill, EventType, PillStatus } from './celva_state';
@@ -52,17 +52,7 @@ async function usedApp(): Promise<void> {
   expect(world.bloc.getNewRouteAfterFetchData()).toBe('/main');
 }
 
-/** Every store of "celva.db" as IndexedDB holds it. */
-async function storedEverything(): Promise<Record<string, Record<number, unknown>>> {
-  const stores = ['pills_info', 'card_info', 'calendar_info', 'preferences'];
-  const entries = await Promise.all(
-    stores.map(async (name): Promise<[string, Record<number, unknown>]> => [
-      name,
-      await inIndexedDb(world.factory, name),
-    ]),
-  );
-  return Object.fromEntries(entries);
-}
+const storedEverything = () => storedDatabase(world.factory);
 
 describe('the app reset', () => {
   it('ends in the first-run state: empty stores, default settings, the terms first', async () => {

@@ -92,6 +92,11 @@ export function setNotifications(api: NotificationsApi): () => void {
   };
 }
 
+/** Stops the timers of this page's service (what is pending stays stored): another window shows the reminders. */
+export function stopNotifications(): void {
+  (_notifications as (NotificationsApi & { dispose?: () => void }) | undefined)?.dispose?.();
+}
+
 function createNotifications(): NotificationsApi {
   const platform = Capacitor.getPlatform();
   if (platform === 'android' || platform === 'ios') return createPhoneNotifications(platform);

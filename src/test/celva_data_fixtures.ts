@@ -106,6 +106,22 @@ export function refuseIndexedDbWrites(): void {
   }
 }
 
+/** Counts the page's IndexedDB writes from now on, by kind, until the mocks are restored. */
+export function countIndexedDbWrites(): Record<'put' | 'delete' | 'clear', number> {
+  const counts = { put: 0, delete: 0, clear: 0 };
+  for (const method of ['put', 'delete', 'clear'] as const) {
+    const original = Reflect.get(IDBObjectStore.prototype, method) as (...args: unknown[]) => IDBRequest;
+    vi.spyOn(IDBObjectStore.prototype, method).mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: unknown[]
+    ) {
+      counts[method] += 1;
+      return original.apply(this, args);
+    } as never);
+  }
+  return counts;
+}
+
 export function failIndexedDb(method: 'put' | 'delete' | 'clear', failingCall = 1): void {
   const original = Reflect.get(IDBObjectStore.prototype, method) as (...args: unknown[]) => IDBRequest;
   let calls = 0;
@@ -138,6 +154,18 @@ export async function inIndexedDb(factory: IDBFactory, storeName: string): Promi
   const found: Record<number, unknown> = {};
   keys.forEach((key, i) => (found[key as number] = values[i]));
   return found;
+}
+
+/** Every store of "celva.db" as IndexedDB holds it, by store name. */
+export async function storedDatabase(factory: IDBFactory): Promise<Record<string, Record<number, unknown>>> {
+  const names = ['pills_info', 'card_info', 'calendar_info', PREFERENCES_STORE_NAME];
+  const stores = await Promise.all(
+    names.map(async (name): Promise<[string, Record<number, unknown>]> => [
+      name,
+      await inIndexedDb(factory, name),
+    ]),
+  );
+  return Object.fromEntries(stores);
 }
 
 /**
