@@ -66,3 +66,36 @@ test('two taps on "Cancelar pausa" cancel the pause and start nothing else', asy
   await start.tap();
   await expect(page.getByRole('dialog').last()).toContainText('Deseja continuar?');
 });
+
+test.describe('the expanded cycle view of a user who must see her doctor', () => {
+  for (const size of [
+    { width: 360, height: 760 },
+    { width: 320, height: 568 },
+  ]) {
+    test(`shows at ${size.width}x${size.height} that its text goes on, and scrolls by keyboard`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      // ten pills, the last on the 10th: on the 12th at 18:00 the 11th's pill is 33 hours late
+      await openCard(page, at(12, 18), 10, { cycle_first_date: text(dateText(1, 9)), cycle_day: int(10) });
+      await page.getByTestId('cycle-card').tap();
+      const expanded = page.getByRole('dialog', { name: 'Cartão do ciclo' });
+      await expect(expanded).toContainText('conversar com seu médico');
+      await page.clock.runFor(1_000);
+      const thumb = expanded.getByRole('scrollbar');
+      await expect(thumb).toBeVisible();
+      await expect(thumb).toHaveCSS('background-color', 'rgb(220, 235, 236)');
+      const restart = expanded.getByRole('button', { name: 'Reiniciar ciclo de tomada' });
+      await expect(restart).not.toBeInViewport();
+      await shot(page, `faults-expanded-doctor-${size.width}`);
+
+      const area = expanded.getByRole('region', { name: 'Explicação do ciclo' });
+      await area.focus();
+      await expect(area).toBeFocused();
+      await page.keyboard.press('End');
+      await expect(restart).toBeInViewport();
+      await expect(thumb).toHaveAttribute('aria-valuenow', '100');
+      await shot(page, `faults-expanded-doctor-${size.width}-end`);
+    });
+  }
+});

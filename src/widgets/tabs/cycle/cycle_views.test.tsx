@@ -318,12 +318,13 @@ describe('the expanded view', () => {
   });
 
   it.each([
-    ['exactly 70% of the box', 70, 100, false, true],
-    ['below 70%', 69, 100, false, false],
-    ['the reset button counts 25', 46, 100, true, true],
-    ['a height that is not a number', Number.NaN, 100, false, true],
-  ])('shows the scroll thumb for %s', (_label, height, box, alarmed, shown) => {
-    expect(_shouldShowScrollBar(height, box, alarmed)).toBe(shown);
+    ['content one pixel taller than its area', 221, 220, true],
+    ['content a fraction taller, raised to whole pixels', 220.2, 220, true],
+    ['content exactly as tall as its area', 220, 220, false],
+    ['content that fills 99% of its area', 218, 220, false],
+    ['a height that is not a number', Number.NaN, 220, true],
+  ])('shows the scroll thumb for %s', (_label, content, area, shown) => {
+    expect(_shouldShowScrollBar(content, area)).toBe(shown);
   });
 
   async function expandedAlarmed() {
