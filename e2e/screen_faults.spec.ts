@@ -1,6 +1,14 @@
 // Faults found walking the finished app, walked again in Chromium with the clock fixed.
 import { expect, test, type Page } from '@playwright/test';
-import { bool, seedPreferences, seedStores, shot, type StoredPreference, type StoredRecords } from './app';
+import {
+  bool,
+  seedPreferences,
+  seedStores,
+  shot,
+  storedPreference,
+  type StoredPreference,
+  type StoredRecords,
+} from './app';
 
 const text = (value: string): StoredPreference => ({ type: 'string', value });
 const int = (value: number): StoredPreference => ({ type: 'int', value });
@@ -98,4 +106,35 @@ test.describe('the expanded cycle view of a user who must see her doctor', () =>
       await shot(page, `faults-expanded-doctor-${size.width}-end`);
     });
   }
+});
+
+test.describe('with notifications refused by the browser', () => {
+  test.use({ permissions: [] });
+
+  test('turning the reminders on says they cannot show and how to allow them; the switch stays off', async ({
+    page,
+  }) => {
+    await openCard(page, at(12, 10), 11, {
+      cycle_first_date: text(dateText(1, 9)),
+      cycle_day: int(11),
+      reminder_enabled: bool(false),
+    });
+    await page.getByRole('tab', { name: 'Ajustes' }).tap();
+    const toggle = page.getByRole('switch', { name: 'Lembre-me de tomar a pílula' });
+    await expect(toggle).not.toBeChecked();
+    await toggle.tap();
+
+    const told = page.getByRole('dialog', { name: /Não foi possível ativar os lembretes!/ });
+    await expect(told).toContainText('Permita as notificações nas configurações do celular ou do navegador');
+    await expect(page.getByText('Lembretes habilitados!')).toHaveCount(0);
+    await shot(page, 'faults-reminders-blocked');
+    await told.getByRole('button', { name: 'OK' }).tap();
+    await expect(toggle).not.toBeChecked();
+    await expect(page.getByRole('button', { name: 'Lembre-me', exact: true })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    expect(await storedPreference(page, 'reminder_enabled')).toEqual(bool(false));
+    expect(await page.evaluate(() => localStorage.getItem('celva.notifications.pending'))).toBeNull();
+  });
 });
