@@ -138,3 +138,24 @@ test.describe('with notifications refused by the browser', () => {
     expect(await page.evaluate(() => localStorage.getItem('celva.notifications.pending'))).toBeNull();
   });
 });
+
+test.describe('in the iOS look', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  });
+
+  test('the terms page has a way back to the terms', async ({ page }) => {
+    await page.clock.install({ time: at(12, 10) });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Termos de Uso' }).tap();
+    const terms = page.frameLocator('iframe[title="Termos de Uso"]');
+    await expect(terms.getByRole('heading', { name: 'Termos de Uso do aplicativo Celva ZT' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Termos de Uso', exact: true })).toBeVisible();
+    await shot(page, 'faults-terms-page-ios');
+
+    await page.getByRole('button', { name: 'Voltar' }).tap();
+    await expect(page.getByRole('heading', { name: /Seja bem-vinda/ })).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+  });
+});
