@@ -43,6 +43,9 @@ function takenPills(firstDay: number, count: number): { pills: StoredRecords; ca
   return { pills, card };
 }
 
+/** What a screen reader finds as the screen's main content: one landmark, whatever the screen. */
+const oneMain = (page: Page) => expect(page.getByRole('main')).toHaveCount(1);
+
 async function openCard(page: Page, now: Date, pillDays: number, prefs: Record<string, StoredPreference>) {
   await page.clock.install({ time: now });
   const { pills, card } = takenPills(1, pillDays);
@@ -148,14 +151,37 @@ test.describe('in the iOS look', () => {
   test('the terms page has a way back to the terms', async ({ page }) => {
     await page.clock.install({ time: at(12, 10) });
     await page.goto('/');
+    await oneMain(page);
     await page.getByRole('button', { name: 'Termos de Uso' }).tap();
     const terms = page.frameLocator('iframe[title="Termos de Uso"]');
     await expect(terms.getByRole('heading', { name: 'Termos de Uso do aplicativo Celva ZT' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Termos de Uso', exact: true })).toBeVisible();
+    await oneMain(page);
     await shot(page, 'faults-terms-page-ios');
 
     await page.getByRole('button', { name: 'Voltar' }).tap();
     await expect(page.getByRole('heading', { name: /Seja bem-vinda/ })).toBeVisible();
     await expect(page.locator('iframe')).toHaveCount(0);
   });
+});
+
+test('each screen of the tab shell and the tutorial has one main landmark', async ({ page }) => {
+  await openCard(page, at(12, 10), 11, { cycle_first_date: text(dateText(1, 9)), cycle_day: int(11) });
+  for (const tab of ['Cartela', 'Calendário', 'Ajustes']) {
+    await page.getByRole('tab', { name: tab }).tap();
+    await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();
+    await oneMain(page);
+  }
+  await page.getByRole('button', { name: 'Sobre o aplicativo' }).tap();
+  await page.getByRole('button', { name: /Licenças de software/ }).tap();
+  await page.getByRole('listitem').first().getByRole('button').tap();
+  await expect(page.getByRole('button', { name: 'Voltar' })).toBeVisible();
+  await oneMain(page);
+  await page.getByRole('button', { name: 'Voltar' }).tap();
+  // the settings open on their main page when she comes back to them
+  await page.getByRole('tab', { name: 'Cartela' }).tap();
+  await page.getByRole('tab', { name: 'Ajustes' }).tap();
+  await page.getByRole('button', { name: 'Tutorial' }).tap();
+  await expect(page.getByRole('region', { name: 'Página 1 de 10' })).toBeVisible();
+  await oneMain(page);
 });

@@ -32,7 +32,7 @@ function ShippedTermsPage() {
   };
 
   return (
-    <main style={{ ...pageStyle, display: 'flex', flexDirection: 'column' }}>
+    <div style={{ ...pageStyle, display: 'flex', flexDirection: 'column' }}>
       {/* an installed web app on an iPhone has no system back: the page brings its own */}
       {Platform.isIOS && <PageBar title="Termos de Uso" />}
       <iframe
@@ -44,7 +44,7 @@ function ShippedTermsPage() {
         onLoad={onLoad}
         style={frameStyle}
       />
-    </main>
+    </div>
   );
 }
 
@@ -64,7 +64,7 @@ function RemoteTermsPage({ address }: RemoteTermsPageProps) {
       })
       .finally(() => navigator.removeRoute(key));
   }, [address, navigator, key]);
-  return <main style={pageStyle} />;
+  return <div style={pageStyle} />;
 }
 
 /** The contact links of the shipped page get the build's addresses; an unset one leaves plain text. */
