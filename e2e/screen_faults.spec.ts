@@ -1,58 +1,7 @@
 // Faults found walking the finished app, walked again in Chromium with the clock fixed.
-import { expect, test, type Page } from '@playwright/test';
-import {
-  bool,
-  seedPreferences,
-  seedStores,
-  shot,
-  storedPreference,
-  type StoredPreference,
-  type StoredRecords,
-} from './app';
-
-const text = (value: string): StoredPreference => ({ type: 'string', value });
-const int = (value: number): StoredPreference => ({ type: 'int', value });
-
-const STARTED: Record<string, StoredPreference> = {
-  tnc_finished: bool(true),
-  tnc_updated_54: bool(true),
-  tutorial_finished: bool(true),
-  onboard_finished: bool(true),
-  migration_is_completed: int(100),
-  reminder_enabled: bool(false),
-  rating_allowed: bool(false),
-};
-
-/** A day of March 2026 at São Paulo time (UTC-3, no daylight saving that year). */
-const at = (day: number, hour = 0, minute = 0) => new Date(Date.UTC(2026, 2, day, hour + 3, minute));
-
-function dateText(day: number, hour = 0, minute = 0): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `2026-03-${p(day)} ${p(hour)}:${p(minute)}:00.000`;
-}
-
-/** Pills of `count` days from `firstDay` of March, one a day at 09:00, in slots 0, 1, ... */
-function takenPills(firstDay: number, count: number): { pills: StoredRecords; card: StoredRecords } {
-  const pills: Record<number, Record<string, unknown>> = {};
-  const card: Record<number, Record<string, unknown>> = {};
-  for (let i = 0; i < count; i++) {
-    const id = at(firstDay + i).getTime();
-    pills[id] = { date: id, hour: 9, minute: 0, consumedMapId: 1024 };
-    card[i] = { pillId: id, cardIndex: i, pillStatusIndex: 2 };
-  }
-  return { pills, card };
-}
-
-/** What a screen reader finds as the screen's main content: one landmark, whatever the screen. */
-const oneMain = (page: Page) => expect(page.getByRole('main')).toHaveCount(1);
-
-async function openCard(page: Page, now: Date, pillDays: number, prefs: Record<string, StoredPreference>) {
-  await page.clock.install({ time: now });
-  const { pills, card } = takenPills(1, pillDays);
-  await seedPreferences(page, { ...STARTED, alert_time: text('09:00'), ...prefs });
-  await seedStores(page, { pills_info: pills, card_info: card });
-  await page.goto('/');
-}
+import { expect, test } from '@playwright/test';
+import { bool, shot, storedPreference } from './app';
+import { IPHONE, at, dateText, int, oneMain, openCard, text } from './started_user';
 
 test('two taps on "Cancelar pausa" cancel the pause and start nothing else', async ({ page }) => {
   await openCard(page, at(24, 10), 24, { cycle_first_date: text(dateText(1, 9)), cycle_day: int(24) });
@@ -143,10 +92,7 @@ test.describe('with notifications refused by the browser', () => {
 });
 
 test.describe('in the iOS look', () => {
-  test.use({
-    userAgent:
-      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
-  });
+  test.use({ userAgent: IPHONE });
 
   test('the terms page has a way back to the terms', async ({ page }) => {
     await page.clock.install({ time: at(12, 10) });
