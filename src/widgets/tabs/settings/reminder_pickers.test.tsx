@@ -1,7 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { PermissionState } from '../../../platform/notifications';
 import type { PlatformLook } from '../../../platform/platform_look';
 import { useScreenContext } from '../../../platform/screen_context';
 import {
@@ -17,6 +16,7 @@ import {
   topDialog,
 } from '../../../test/dialog_harness';
 import { day, startedBloc, type WorldSetup } from '../../../test/started_bloc';
+import type { PermissionState } from '../../../platform/notifications';
 import {
   openNotificationTextPicker,
   openSnoozeReminderPicker,
