@@ -251,13 +251,16 @@ export function ExpandedCelvaTextWidget() {
   const remeasure = useCallback(() => {
     const area = scroller.current;
     if (!area) return;
-    const room = area.scrollHeight - area.clientHeight;
     setMeasure({
       overflows: _shouldShowScrollBar(area.scrollHeight, area.clientHeight),
       track: Math.max(0, area.clientHeight - THUMB_HEIGHT),
-      scrolled: room > 0 ? Math.min(1, area.scrollTop / room) : 0,
+      scrolled: scrolledShare(area),
     });
   }, []);
+  const onScroll = () => {
+    const area = scroller.current;
+    if (area) setMeasure((shown) => ({ ...shown, scrolled: scrolledShare(area) }));
+  };
 
   useEffect(() => {
     const area = scroller.current;
@@ -288,7 +291,7 @@ export function ExpandedCelvaTextWidget() {
         aria-label="Explicação do ciclo"
         // reachable by keyboard, which then scrolls it
         tabIndex={0}
-        onScroll={remeasure}
+        onScroll={onScroll}
         className="celva-no-scrollbar"
         style={{
           height: '100%',
@@ -341,6 +344,12 @@ export function ExpandedCelvaTextWidget() {
 }
 
 const THUMB_HEIGHT = 50;
+
+/** How far the area is scrolled, from 0 at the top to 1 at the end. */
+function scrolledShare(area: HTMLElement): number {
+  const room = area.scrollHeight - area.clientHeight;
+  return room > 0 ? Math.min(1, area.scrollTop / room) : 0;
+}
 
 /** The row that holds the reset button, 20 below the text. */
 function DoctorRequiredActionBar() {
