@@ -2,17 +2,13 @@
 // markers and the popups of a day. Screenshots go to e2e/out/ for a person to look at.
 import { expect, test, type Page } from '@playwright/test';
 import { bool, seedPreferences, seedStores, shot, storedRecords, type StoredPreference } from './app';
+import { PAST_THE_START } from './started_user';
 
 const int = (value: number): StoredPreference => ({ type: 'int', value });
 const str = (value: string): StoredPreference => ({ type: 'string', value });
 
 const STARTED: Record<string, StoredPreference> = {
-  tnc_finished: bool(true),
-  tnc_updated_54: bool(true),
-  tutorial_finished: bool(true),
-  onboard_finished: bool(true),
-  migration_is_completed: int(100),
-  rating_allowed: bool(false),
+  ...PAST_THE_START,
   alert_time: str('09:00'),
   cycle_first_date: str('2024-02-01 09:00:00.000'),
   cycle_day: int(36),

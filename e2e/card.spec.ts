@@ -2,56 +2,13 @@
 // view, pauses, and a full card. Playwright's clock is fixed where the day matters; screenshots go to
 // e2e/out/ for a person to look at.
 import { expect, test, type Page } from '@playwright/test';
-import {
-  bool,
-  consoleLines,
-  seedPreferences,
-  seedStores,
-  shot,
-  storedRecords,
-  type StoredPreference,
-  type StoredRecords,
-} from './app';
-
-const text = (value: string): StoredPreference => ({ type: 'string', value });
-const int = (value: number): StoredPreference => ({ type: 'int', value });
-
-const STARTED: Record<string, StoredPreference> = {
-  tnc_finished: bool(true),
-  tnc_updated_54: bool(true),
-  tutorial_finished: bool(true),
-  onboard_finished: bool(true),
-  migration_is_completed: int(100),
-  reminder_enabled: bool(false),
-  // the rating prompt stays away
-  rating_allowed: bool(false),
-};
-
-/** A day of March 2026 at São Paulo time (UTC-3, no daylight saving that year). */
-const at = (day: number, hour = 0, minute = 0) => new Date(Date.UTC(2026, 2, day, hour + 3, minute));
-
-/** The app's date text of that São Paulo time. */
-function dateText(day: number, hour = 0, minute = 0): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `2026-03-${p(day)} ${p(hour)}:${p(minute)}:00.000`;
-}
+import { consoleLines, seedPreferences, seedStores, shot, storedRecords } from './app';
+import { STARTED, at, dateText, int, takenPills, text } from './started_user';
 
 const slot = (page: Page, n: number, state: 'não tomada' | 'tomada' | 'perdida') =>
   page.getByRole('button', { name: `Pílula ${n}, ${state}`, exact: true });
 const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
 const cycleCard = (page: Page) => page.getByTestId('cycle-card');
-
-/** Pills of `count` days from `firstDay` of March, one a day at 09:00, in slots 0, 1, ... */
-function takenPills(firstDay: number, count: number): { pills: StoredRecords; card: StoredRecords } {
-  const pills: Record<number, Record<string, unknown>> = {};
-  const card: Record<number, Record<string, unknown>> = {};
-  for (let i = 0; i < count; i++) {
-    const id = at(firstDay + i).getTime();
-    pills[id] = { date: id, hour: 9, minute: 0, consumedMapId: 1024 };
-    card[i] = { pillId: id, cardIndex: i, pillStatusIndex: 2 };
-  }
-  return { pills, card };
-}
 
 test('a first-use user takes her first pill, loses another and undoes it', async ({ page }) => {
   await page.clock.install({ time: at(10, 18, 58) });

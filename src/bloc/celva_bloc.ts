@@ -102,6 +102,7 @@ import {
 import { finishInterruptedReset, resetToDefaults } from './celva_bloc_reset';
 import { logUnreadableValues, noteEmptyStores, readStartUpSettings } from './celva_bloc_stored_reads';
 import {
+  askToKeepStoredData,
   clearCelvaLogs,
   downloadPackageLeaflet,
   intentToEmail,
@@ -638,6 +639,11 @@ export class CelvaBloc extends Bloc<AnyCelvaEvent, CelvaState> {
   /** Empties the stores and the preferences and starts the app again as on its first run. */
   resetToDefaults(): Promise<void> {
     return resetToDefaults(this);
+  }
+
+  /** Asks the browser to keep the stored data (once the onboarding is saved) and logs its answer. */
+  askToKeepStoredData(): Promise<void> {
+    return askToKeepStoredData();
   }
 
   ratingPopupShouldDisplay(): Promise<boolean> {

@@ -4,6 +4,7 @@ import { now } from '../platform/clock';
 import { formatDateText } from '../platform/date_text';
 import { debugPrint } from '../platform/debug';
 import { Filter } from '../platform/document_store';
+import { Preference } from '../platform/preference_rules';
 import { addCalendarDays, Utils } from '../widgets/utils/celva_utils';
 import { _checkDoublePillConsumedIndex } from './celva_bloc_card';
 import type { CelvaBloc } from './celva_bloc';
@@ -72,9 +73,9 @@ export async function finishOnBoarding(
 
   let alertTimeHour = 9;
   let alertTimeMinute = 0;
-  const alertTime = preference.getString('alert_time');
+  const alertTime = preference.getString(Preference.alertTime.key);
   if (alertTime !== undefined) [alertTimeHour, alertTimeMinute] = parseAlertTime(alertTime);
-  else await preference.setString('alert_time', '09:00');
+  else await preference.write(Preference.alertTime, Preference.alertTime.default);
 
   let walk: Date;
   if (isMigration && nextPillDateLegacy) {
@@ -121,7 +122,7 @@ export async function finishOnBoarding(
     bloc.add(new EventUpdateCardInfo(card));
   }
 
-  await preference.setBool('onboard_finished', true);
+  await preference.write(Preference.isOnboardFinished, true);
   const start = pillCount > 0 ? now() : (nextPillDateLegacy ?? now());
   const cycleState = await celvaCycleBloc.onBoardFinished(start, preference, celvaData, {
     isPaused,

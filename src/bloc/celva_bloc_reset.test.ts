@@ -8,10 +8,9 @@ import {
   type MemoryLegacyStorage,
 } from '../platform/legacy_storage';
 import { SharedPreferences } from '../platform/preferences';
-import { at, inIndexedDb } from '../test/celva_data_fixtures';
+import { at, failIndexedDb, inIndexedDb, storedDatabase } from '../test/celva_data_fixtures';
 import { startedWorld, type BlocWorld } from '../test/bloc_world';
 import { CelvaBloc } from './celva_bloc';
-import { RESET_PENDING_KEY } from './celva_bloc_reset';
 import { CalendarEvents, CardPill, CelvaState, ConsumedPill, EventType, PillStatus } from './celva_state';
 
 const NOW = at(2025, 3, 10, 14, 20);
@@ -52,6 +51,8 @@ async function usedApp(): Promise<void> {
   await world.bloc.settled();
   expect(world.bloc.getNewRouteAfterFetchData()).toBe('/main');
 }
+
+const storedEverything = () => storedDatabase(world.factory);
 
 describe('the app reset', () => {
   it('ends in the first-run state: empty stores, default settings, the terms first', async () => {
@@ -136,19 +137,22 @@ describe('the app reset', () => {
 });
 
 describe('the app reset when something goes wrong', () => {
-  it('fails when a store was not emptied, and a second run finishes it', async () => {
+  it('erases nothing when a store was not emptied or the erasing is refused, and a second run erases it all', async () => {
     await usedApp();
     const { data } = world;
-    const reset = data.resetPillsInfo.bind(data);
+    const before = await storedEverything();
     // the pill store's reset prints its error and leaves the pills, as a failed delete would
     const stuck = vi.spyOn(data, 'resetPillsInfo').mockResolvedValueOnce(undefined);
     await expect(world.bloc.resetToDefaults()).rejects.toThrow('not emptied: pills_info');
     expect(stuck).toHaveBeenCalledOnce();
-    // every step ran, the preferences are kept for the retry
-    expect(await inIndexedDb(world.factory, 'calendar_info')).toEqual({});
-    stuck.mockImplementation(reset);
+    failIndexedDb('clear', 2);
+    await expect(world.bloc.resetToDefaults()).rejects.toThrow('disk full');
+    vi.restoreAllMocks();
+    expect(await storedEverything()).toEqual(before);
+    expect(world.bloc.state.alertTime).toBe('07:30');
     await world.bloc.resetToDefaults();
     expect(await inIndexedDb(world.factory, 'pills_info')).toEqual({});
+    expect(await inIndexedDb(world.factory, 'calendar_info')).toEqual({});
     expect(world.bloc.getNewRouteAfterFetchData()).toBe('/tnc');
   });
 
@@ -166,9 +170,9 @@ describe('the app reset when something goes wrong', () => {
     expect(world.printed).toContain('App reset under way, no notifications are scheduled.');
   });
 
-  it('cut short by the app closing, it is finished at the next start-up', async () => {
+  it('cut short in an earlier version, whose mark is still stored, it is finished at the next start-up', async () => {
     await usedApp();
-    await world.bloc.preference?.setBool(RESET_PENDING_KEY, true);
+    await world.bloc.preference?.setBool('app_reset_pending', true);
     // the next start of the app, over the same stores and preferences
     SharedPreferences.resetInstance();
     const next = new CelvaBloc();
@@ -178,7 +182,7 @@ describe('the app reset when something goes wrong', () => {
     expect(next.state.alertTime).toBe('09:00');
     expect(await inIndexedDb(world.factory, 'pills_info')).toEqual({});
     expect(Object.values(await inIndexedDb(world.factory, 'card_info'))).toHaveLength(30);
-    expect((await SharedPreferences.getInstance()).getKeys().has(RESET_PENDING_KEY)).toBe(false);
+    expect((await SharedPreferences.getInstance()).getKeys().has('app_reset_pending')).toBe(false);
   });
 });
 

@@ -1,73 +1,69 @@
 // The app reset: the pending reminders cancelled, the earlier app's data set aside, the three stores and the
 // preferences emptied, and the start-up run again on the same controller. The event log stays.
 //
-// No planner run lays reminders from the reset's start until the start-up after it has finished, and the
-// reset cancels them once more at its end. A mark in the preferences tells the next start-up that a reset
-// was cut short (the app closed meanwhile): that start-up finishes the erasing before it reads anything.
+// The waits come first and the erasing last, in one transaction: a reset cut short by the app's closing
+// has erased nothing, and one that fails erases nothing. No planner run lays reminders from the reset's
+// start until the start-up after it has finished, and the reset cancels them once more at its end.
 import { delay } from '../platform/clock';
 import { debugPrint } from '../platform/debug';
-import { SharedPreferences } from '../platform/preferences';
+import { Preference } from '../platform/preference_rules';
+import type { SharedPreferences } from '../platform/preferences';
 import { cancelAllReminders, holdReminders } from '../task/celva_notification_scheduler_task';
 import type { CelvaBloc } from './celva_bloc';
 import { clearLegacyDB } from './celva_bloc_legacy';
 import type { CelvaData } from './celva_data';
 
-export const RESET_PENDING_KEY = 'app_reset_pending';
+/** The waits of the reset, in milliseconds, before it erases anything. */
+const RESET_WAITS_MS = [3000, 3000, 3000, 1000] as const;
 
-/**
- * Runs every step of the reset, then fails when a store or the preferences were left holding records;
- * a second run erases what the first one left.
- */
+/** Runs every step of the reset; fails, having erased nothing, when the erasing could not be stored. */
 export async function resetToDefaults(bloc: CelvaBloc): Promise<void> {
   debugPrint('[DEBUG] erase all data from databases');
   debugPrint('[DEBUG] Cancel all current notifications');
   const release = holdReminders();
   try {
-    const prefs = bloc.preference ?? (await SharedPreferences.getInstance());
-    await prefs.setBool(RESET_PENDING_KEY, true);
+    const { preference, celvaData } = bloc;
+    if (!preference || !celvaData) throw new Error('resetToDefaults: the stores are not open');
     void cancelAllReminders().catch((error: unknown) => debugPrint('reset: reminders not cancelled', error));
+    for (const ms of RESET_WAITS_MS) await delay(ms);
     await clearLegacyDB();
-    const data = bloc.celvaData;
-    if (data === undefined) throw new Error('resetToDefaults: the document store is not open');
-    await delay(3000);
-    await data.resetCalendarInfo();
-    await delay(3000);
-    await data.resetCardPillsInfo();
-    await delay(3000);
-    await data.resetPillsInfo();
-    await delay(1000);
-    const left = leftOver(data);
-    // the mark goes with the rest of the preferences only once the stores are empty
-    const cleared = left.length === 0 ? await prefs.clear() : false;
+    await bloc.transaction(() => eraseEverything(preference, celvaData));
     await bloc.initBloc();
     await cancelAllReminders();
-    if (left.length > 0) throw new Error(`resetToDefaults: not emptied: ${left.join(', ')}`);
-    if (!cleared || prefs.getKeys().has(RESET_PENDING_KEY))
-      throw new Error('resetToDefaults: the preferences were not cleared');
   } finally {
     release();
   }
 }
 
 /**
- * At start-up, before anything is read: when a reset was cut short, erases the stores and the
- * preferences now. True when it did.
+ * At start-up, before anything is read: when an earlier version's reset was cut short (its mark is still
+ * stored), erases the stores and the preferences now, in one transaction. True when it did.
  */
 export async function finishInterruptedReset(prefs: SharedPreferences, data: CelvaData): Promise<boolean> {
-  if (prefs.getBool(RESET_PENDING_KEY) !== true) return false;
+  if (prefs.read(Preference.appResetPending) !== true) return false;
   debugPrint('[DEBUG] finishing an app reset that was cut short');
   const release = holdReminders();
   try {
     await cancelAllReminders();
     await clearLegacyDB();
-    await data.resetCalendarInfo();
-    await data.resetCardPillsInfo();
-    await data.resetPillsInfo();
-    if (leftOver(data).length === 0) await prefs.clear();
+    const db = data.db;
+    if (!db) throw new Error('finishInterruptedReset: the document store is not open');
+    await db.transaction(() => eraseEverything(prefs, data));
     return true;
   } finally {
     release();
   }
+}
+
+/** Empties the three stores and the preferences; fails (and so takes it all back) when one kept records. */
+async function eraseEverything(prefs: SharedPreferences, data: CelvaData): Promise<void> {
+  await data.resetCalendarInfo();
+  await data.resetCardPillsInfo();
+  await data.resetPillsInfo();
+  const left = leftOver(data);
+  if (left.length > 0) throw new Error(`resetToDefaults: not emptied: ${left.join(', ')}`);
+  if (!(await prefs.clear()) || prefs.getKeys().size > 0)
+    throw new Error('resetToDefaults: the preferences were not cleared');
 }
 
 /** The stores that still hold records. */

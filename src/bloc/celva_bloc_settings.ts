@@ -3,6 +3,7 @@
 
 import { now } from '../platform/clock';
 import { debugPrint } from '../platform/debug';
+import { Preference } from '../platform/preference_rules';
 import type { SharedPreferences } from '../platform/preferences';
 import { cancelAllReminders } from '../task/celva_notification_scheduler_task';
 import type { CelvaBloc } from './celva_bloc';
@@ -15,51 +16,51 @@ import {
   EventUpdateSnoozeMinutes,
   EventUpdateSnoozeReminder,
 } from './celva_event';
-import { CelvaState, type CelvaStateFields } from './celva_state';
+import type { CelvaStateFields } from './celva_state';
 
-export const SettingKey = {
-  tncFinished: 'tnc_finished',
-  isOnboardFinished: 'onboard_finished',
-  tutorialFinished: 'tutorial_finished',
-  reminderEnabled: 'reminder_enabled',
-  firstWeekDay: 'first_week_day',
-  alertTime: 'alert_time',
-  snoozeMinutes: 'snooze_minutes',
-  snoozeReminder: 'snooze_reminder',
-  pillCount: 'pill_count',
-  notificationText: 'notification_text',
-  tncUpdated: 'tnc_updated_54',
-  developerMenuEnabled: 'developer_menu',
+/** The settings start-up loads into the state, by the state's field names. */
+const SETTINGS = {
+  tncFinished: Preference.tncFinished,
+  isOnboardFinished: Preference.isOnboardFinished,
+  tutorialFinished: Preference.tutorialFinished,
+  reminderEnabled: Preference.reminderEnabled,
+  firstWeekDay: Preference.firstWeekDay,
+  alertTime: Preference.alertTime,
+  snoozeMinutes: Preference.snoozeMinutes,
+  snoozeReminder: Preference.snoozeReminder,
+  pillCount: Preference.pillCount,
+  notificationText: Preference.notificationText,
+  tncUpdated: Preference.tncUpdated,
+  developerMenuEnabled: Preference.developerMenuEnabled,
 } as const;
 
-export type StoredSettings = Pick<CelvaStateFields, keyof typeof SettingKey>;
+/** The keys of the settings, by the state's field names. */
+export const SettingKey = Object.fromEntries(
+  Object.entries(SETTINGS).map(([field, declaration]) => [field, declaration.key]),
+) as { readonly [F in keyof typeof SETTINGS]: string };
+
+export type StoredSettings = Pick<CelvaStateFields, keyof typeof SETTINGS>;
 
 /**
- * The stored settings, each key that is absent at its default of a new state (also when the current
- * state holds another value). A value stored with another type is read as absent.
+ * The stored settings, each key that is absent, or holds a value that cannot be read, at its default (also
+ * when the current state holds another value).
  */
 export function readStoredSettings(preference: SharedPreferences): StoredSettings {
-  const defaults = CelvaState.create();
-  const bool = (field: keyof typeof SettingKey & BoolSetting) =>
-    read(preference, SettingKey[field], (key) => preference.getBool(key)) ?? defaults[field];
-  const int = (field: keyof typeof SettingKey & IntSetting) =>
-    read(preference, SettingKey[field], (key) => preference.getInt(key)) ?? defaults[field];
-  const text = (field: keyof typeof SettingKey & TextSetting) =>
-    read(preference, SettingKey[field], (key) => preference.getString(key)) ?? defaults[field];
+  const read = <F extends keyof typeof SETTINGS>(field: F) => preference.read(SETTINGS[field]);
   // in this order, as start-up has always read them
   return {
-    tncFinished: bool('tncFinished'),
-    isOnboardFinished: bool('isOnboardFinished'),
-    tutorialFinished: bool('tutorialFinished'),
-    reminderEnabled: bool('reminderEnabled'),
-    firstWeekDay: text('firstWeekDay'),
-    alertTime: text('alertTime'),
-    snoozeMinutes: int('snoozeMinutes'),
-    snoozeReminder: text('snoozeReminder'),
-    pillCount: int('pillCount'),
-    notificationText: text('notificationText'),
-    tncUpdated: bool('tncUpdated'),
-    developerMenuEnabled: bool('developerMenuEnabled'),
+    tncFinished: read('tncFinished'),
+    isOnboardFinished: read('isOnboardFinished'),
+    tutorialFinished: read('tutorialFinished'),
+    reminderEnabled: read('reminderEnabled'),
+    firstWeekDay: read('firstWeekDay'),
+    alertTime: read('alertTime'),
+    snoozeMinutes: read('snoozeMinutes'),
+    snoozeReminder: read('snoozeReminder'),
+    pillCount: read('pillCount'),
+    notificationText: read('notificationText'),
+    tncUpdated: read('tncUpdated'),
+    developerMenuEnabled: read('developerMenuEnabled'),
   };
 }
 
@@ -181,7 +182,7 @@ export async function updateDeveloperEnabled(bloc: CelvaBloc, enabled: boolean):
 /** Position of the stored snooze rule in the picker: 12 hours 0, 5 times 1, 3 times 2, once 3; 0 when none. */
 export function getReminderPreferenceIndex(bloc: CelvaBloc): number {
   const { preference } = bloc;
-  const value = preference && read(preference, SettingKey.snoozeReminder, (key) => preference.getString(key));
+  const value = preference?.getString(SettingKey.snoozeReminder);
   debugPrint(`{${[...(preference?.getKeys() ?? [])].join(', ')}}`);
   debugPrint(value ?? 'null');
   if (value === undefined) return 0;
@@ -195,7 +196,7 @@ export function getReminderPreferenceIndex(bloc: CelvaBloc): number {
 /** Position of the stored snooze interval in the picker: 15 gives 0, 30 gives 1, 60 gives 2; else none. */
 export function getSnoozePreferenceIndex(bloc: CelvaBloc): number | undefined {
   const { preference } = bloc;
-  const minutes = preference && read(preference, SettingKey.snoozeMinutes, (key) => preference.getInt(key));
+  const minutes = preference?.getInt(SettingKey.snoozeMinutes);
   const index = SNOOZE_CHOICES.indexOf(minutes ?? NaN);
   return index < 0 ? undefined : index;
 }
@@ -228,29 +229,8 @@ export function getDateTimeWithAlertHourAndMinute(
 
 // ---- helpers ----
 
-type BoolSetting = {
-  [K in keyof StoredSettings]: StoredSettings[K] extends boolean ? K : never;
-}[keyof StoredSettings];
-type IntSetting = 'snoozeMinutes' | 'pillCount';
-type TextSetting = Exclude<keyof StoredSettings, BoolSetting | IntSetting>;
-
 const SNOOZE_CHOICES: readonly number[] = [15, 30, 60];
 const ALERT_TIME = /^(\d{1,2}):(\d{1,2})$/;
-
-/** The stored value, or undefined when it is absent or was stored with another type. */
-function read<T>(
-  preference: SharedPreferences,
-  key: string,
-  get: (key: string) => T | undefined,
-): T | undefined {
-  if (!preference.containsKey(key)) return undefined;
-  try {
-    return get(key);
-  } catch (error) {
-    debugPrint(`CelvaBloc: "${key}" holds a value of another type, its default is used`, error);
-    return undefined;
-  }
-}
 
 function startReminderRefresh(bloc: CelvaBloc): void {
   void bloc

@@ -5,6 +5,8 @@ import { now } from '../platform/clock';
 import { formatDateText } from '../platform/date_text';
 import { debugPrint } from '../platform/debug';
 import { canOpenAddress, openAddress } from '../platform/outside';
+import { Preference } from '../platform/preference_rules';
+import { askToKeepData } from '../platform/storage_persistence';
 import { SharedPreferences, type SharedPreferencesApi } from '../platform/preferences';
 import {
   isAllowedLeafletUrl,
@@ -20,9 +22,18 @@ import type { CelvaBloc } from './celva_bloc';
 import type { CelvaData } from './celva_data';
 import { PillStatus } from './celva_state';
 
-export const RATING_ALLOWED_KEY = 'rating_allowed';
-export const NEXT_RATING_KEY = 'next_rating';
-export const RATING_KEY = 'rating';
+export const RATING_ALLOWED_KEY = Preference.ratingAllowed.key;
+export const NEXT_RATING_KEY = Preference.nextRating.key;
+export const RATING_KEY = Preference.rating.key;
+
+/** Asks the browser to keep the stored data and writes its answer to the support log. */
+export async function askToKeepStoredData(): Promise<void> {
+  const kept = await askToKeepData();
+  const answer = kept === undefined ? 'cannot be asked here' : kept ? 'granted' : 'refused';
+  await CelvaLog.write(`Persistent storage: ${answer}`).catch((error: unknown) =>
+    debugPrint('askToKeepStoredData: log write failed', error),
+  );
+}
 
 /** Dumps the pill stores into the log, exports the log and hands it to the share chain. */
 export async function shareCelvaLogs(bloc: CelvaBloc): Promise<void> {

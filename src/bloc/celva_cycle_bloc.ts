@@ -2,6 +2,7 @@ import { CelvaLog } from '../log/advanced_log';
 import { now as clockNow } from '../platform/clock';
 import { debugPrint } from '../platform/debug';
 import { formatDateText, tryParseDateText } from '../platform/date_text';
+import { Preference } from '../platform/preference_rules';
 import type { SharedPreferences } from '../platform/preferences';
 import type { CelvaData } from './celva_data';
 import {
@@ -31,13 +32,13 @@ import { judgeConsumption, judgeReversal } from './cycle_take_rules';
 
 export { CycleStatus };
 
-export const CYCLE_DAY_KEY = 'cycle_day';
-export const CYCLE_FIRST_DATE_KEY = 'cycle_first_date';
-export const CYCLE_IS_PAUSED_KEY = 'cyle_is_paused';
-export const CYCLE_STARTS_UNPROTECTED_KEY = 'cycle_starts_unprotected';
-export const CYCLE_NEXT_PAUSE_DATE_KEY = 'cycle_next_pause_date';
-export const DOCTOR_WARNING_DISMISS_KEY = 'doctor_warning_dismiss';
-export const ALERT_TIME_KEY = 'alert_time';
+export const CYCLE_DAY_KEY = Preference.cycleDay.key;
+export const CYCLE_FIRST_DATE_KEY = Preference.cycleFirstDate.key;
+export const CYCLE_IS_PAUSED_KEY = Preference.cycleIsPaused.key;
+export const CYCLE_STARTS_UNPROTECTED_KEY = Preference.cycleStartsUnprotected.key;
+export const CYCLE_NEXT_PAUSE_DATE_KEY = Preference.cycleNextPauseDate.key;
+export const DOCTOR_WARNING_DISMISS_KEY = Preference.doctorWarningDismiss.key;
+export const ALERT_TIME_KEY = Preference.alertTime.key;
 
 /** The days a look-back for the last pill covers: the given day and the 119 days before it. */
 const LOOK_BACK_DAYS = 120;

@@ -1,3 +1,4 @@
+import { Preference } from '../platform/preference_rules';
 import type { EventList } from '../calendar/classes/event_list';
 import { now as clockNow } from '../platform/clock';
 import { portugueseMonthNames, Utils } from '../widgets/utils/celva_utils';
@@ -343,22 +344,23 @@ export class CelvaState implements CelvaStateFields {
   }
 
   static create(): CelvaState {
+    // the settings start at their preferences' defaults
     return new CelvaState({
-      tutorialFinished: false,
-      tncFinished: false,
-      tncUpdated: false,
-      alertTime: '09:00',
-      pillCount: 0,
-      reminderEnabled: true,
-      firstWeekDay: 'SEG',
-      snoozeMinutes: 15,
-      snoozeReminder: 'Por até 12 horas',
-      isOnboardFinished: false,
-      developerMenuEnabled: false,
+      tutorialFinished: Preference.tutorialFinished.default,
+      tncFinished: Preference.tncFinished.default,
+      tncUpdated: Preference.tncUpdated.default,
+      alertTime: Preference.alertTime.default,
+      pillCount: Preference.pillCount.default,
+      reminderEnabled: Preference.reminderEnabled.default,
+      firstWeekDay: Preference.firstWeekDay.default,
+      snoozeMinutes: Preference.snoozeMinutes.default,
+      snoozeReminder: Preference.snoozeReminder.default,
+      isOnboardFinished: Preference.isOnboardFinished.default,
+      developerMenuEnabled: Preference.developerMenuEnabled.default,
       cardInfo: new CardInfo(),
       cycleState: new CelvaCycleState(),
       selectedPillInfo: new AvailablePill(),
-      notificationText: 'Não esqueça de tomar sua pílula!',
+      notificationText: Preference.notificationText.default,
       consumedPills: undefined,
     });
   }

@@ -39,6 +39,8 @@ export type CalendarCarouselProps = {
   readonly todayTextColor?: string | undefined;
   /** Border of the selected day. */
   readonly selectedDayBorderColor?: string | undefined;
+  /** Day number of a day outside the selectable range, marked or not; when not given, a faded teal for the unmarked ones. */
+  readonly inactiveTextColor?: string | undefined;
 };
 
 /** Sunday: the first day of the week in Portuguese. */
@@ -55,6 +57,7 @@ export function CalendarCarousel({
   targetDateTime,
   todayTextColor = YELLOW,
   selectedDayBorderColor = YELLOW,
+  inactiveTextColor,
 }: CalendarCarouselProps) {
   const { screenSize } = useScreenContext();
   const [start] = useState(() => {
@@ -169,6 +172,7 @@ export function CalendarCarousel({
                 markedDatesMap={markedDatesMap}
                 todayTextColor={todayTextColor}
                 selectedDayBorderColor={selectedDayBorderColor}
+                inactiveTextColor={inactiveTextColor}
                 onDayPressed={pressDay}
                 onDayLongPressed={onDayLongPressed}
               />
@@ -194,6 +198,7 @@ type MonthPageProps = {
   readonly markedDatesMap: EventList | undefined;
   readonly todayTextColor: string;
   readonly selectedDayBorderColor: string;
+  readonly inactiveTextColor: string | undefined;
   readonly onDayPressed: (day: Date) => void;
   readonly onDayLongPressed: ((day: Date) => void) | undefined;
 };
@@ -225,6 +230,7 @@ function DayCell({
   markedDatesMap,
   todayTextColor,
   selectedDayBorderColor,
+  inactiveTextColor,
   onDayPressed,
   onDayLongPressed,
 }: DayCellProps) {
@@ -235,7 +241,15 @@ function DayCell({
   const events = markedDatesMap?.getEvents(day) ?? [];
   const marked = (markedDatesMap?.getPillEvents(day).length ?? 0) > 0;
   // weekend and weekday numbers share their colours
-  const textColor = isToday ? todayTextColor : marked ? TEAL : selectable ? PINK : INACTIVE_TEXT;
+  const textColor = isToday
+    ? todayTextColor
+    : !selectable && inactiveTextColor
+      ? inactiveTextColor
+      : marked
+        ? TEAL
+        : selectable
+          ? PINK
+          : INACTIVE_TEXT;
   const borderColor = isSelected
     ? selectedDayBorderColor
     : marked

@@ -68,27 +68,31 @@ export function CelvaMigrationCalendarWidget({
   const size = CelvaLayout.getFontSize(context, 18);
   const boxHeight = CelvaLayout.autoHeight(context, context.screenSize.height > 520 ? 395 : 430);
   return (
-    <div style={columnStyle}>
-      {isPauseMode && <div style={{ flex: 12 }} />}
-      <p style={{ ...textStyle, fontSize: size }}>
-        {isPauseMode ? MarkingTexts.pauseInstruction : MarkingTexts.pillInstruction}
-      </p>
-      <div style={{ flex: 4, minHeight: 8 }} />
-      <div style={{ ...panelStyle, minHeight: boxHeight }}>
-        {saved && (
-          <CalendarWidget
-            isLegacy={!isDelayedFeature}
-            isDelayed={isDelayedFeature}
-            isPause={isPauseMode}
-            referenceDate={referenceDate}
-            startDate={minSelectableDate}
-            savedMarks={continuesMarks ? saved : undefined}
-          />
-        )}
+    <div style={frameStyle}>
+      <div style={columnStyle}>
+        {isPauseMode && <div style={{ flex: 12 }} />}
+        <p style={{ ...textStyle, fontSize: size }}>
+          {isPauseMode ? MarkingTexts.pauseInstruction : MarkingTexts.pillInstruction}
+        </p>
+        <div style={{ flex: 4, minHeight: 8 }} />
+        <div style={{ ...panelStyle, minHeight: boxHeight }}>
+          {saved && (
+            <CalendarWidget
+              isLegacy={!isDelayedFeature}
+              isDelayed={isDelayedFeature}
+              isPause={isPauseMode}
+              referenceDate={referenceDate}
+              startDate={minSelectableDate}
+              savedMarks={continuesMarks ? saved : undefined}
+            />
+          )}
+        </div>
+        <p style={{ ...textStyle, fontSize: size, marginTop: CelvaLayout.autoHeight(context, 12) }}>
+          {isPauseMode ? '' : MarkingTexts.pillHint}
+        </p>
       </div>
-      <p style={{ ...textStyle, fontSize: size, marginTop: CelvaLayout.autoHeight(context, 12) }}>
-        {isPauseMode ? '' : MarkingTexts.pillHint}
-      </p>
+      {/* as far from the button row below as from the calendar above, also while the column scrolls */}
+      <div style={{ flexShrink: 0, height: CelvaLayout.autoHeight(context, 12) }} />
     </div>
   );
 }
@@ -104,10 +108,12 @@ export function drawMarks(list: EventList, marks: readonly string[]): void {
   }
 }
 
+const frameStyle: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%' };
 const columnStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
-  height: '100%',
+  flex: '1 1 auto',
+  minHeight: 0,
   overflowY: 'auto',
 };
 const textStyle: CSSProperties = { margin: 0, color: '#636466', fontWeight: 400, textAlign: 'center' };

@@ -66,3 +66,8 @@ function isRefusal(error: unknown): boolean {
   const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined;
   return name === 'NotSupportedError' || name === 'AbortError' || name === 'SecurityError';
 }
+
+/** Loads the page again: the app starts afresh. */
+export function reloadPage(): void {
+  globalThis.location.reload();
+}

@@ -120,6 +120,12 @@ export function setBackgroundWork(api: BackgroundWorkApi): () => void {
   };
 }
 
+/** Stops the periodic tasks of this page: another window has the app now and runs them. */
+export function stopBackgroundWork(): void {
+  const current = _background as (BackgroundWorkApi & { dispose?: () => void }) | undefined;
+  current?.dispose?.();
+}
+
 function createBackgroundWork(): BackgroundWorkApi {
   const platform = Capacitor.getPlatform();
   if (platform === 'android' || platform === 'ios') return createPhoneBackgroundWork(platform);

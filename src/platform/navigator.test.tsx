@@ -104,6 +104,17 @@ describe('navigator stack', () => {
     expect(reachable()).toEqual(['Home']);
   });
 
+  it('makes the topmost page the one main landmark, out of reach with it under a dialog', () => {
+    const navigator = setup();
+    void act0(() => navigator.pushNamed('/a'));
+    void act0(() => navigator.pushNamed('/b'));
+    expect(screen.getAllByRole('main').map((m) => m.textContent)).toEqual(['B']);
+
+    void act0(() => navigator.push(() => <Page name="Dialog" />, { kind: 'modal' }));
+    expect(screen.queryAllByRole('main')).toEqual([]);
+    expect(screen.getAllByRole('main', { hidden: true }).map((m) => m.textContent)).toEqual(['B']);
+  });
+
   it('swaps the top entry on a replace; the replaced push completes with the given result', async () => {
     const navigator = setup();
     const first = act0(() => navigator.pushNamed('/a'));

@@ -1,6 +1,7 @@
 // Renders the navigator's stack and gives its entries their hooks. Every entry stays mounted while it is
 // on the stack: the pages below the topmost page are hidden, the page below a modal entry stays visible,
-// and only the top entry can be reached by pointer, keyboard or screen reader.
+// and only the top entry can be reached by pointer, keyboard or screen reader. The topmost page is the
+// main landmark, so that screens do not mark their own.
 import {
   createContext,
   useContext,
@@ -29,6 +30,7 @@ export function Navigator({ navigator }: NavigatorProps) {
             key={entry.key}
             entry={entry}
             covered={index < topPage}
+            main={index === topPage}
             route={{
               key: entry.key,
               name: entry.name,
@@ -82,12 +84,15 @@ type EntryLayerProps = {
   readonly route: RouteInfo;
   /** Under a later page: kept mounted but not shown. */
   readonly covered: boolean;
+  /** The topmost page: the screen's one main landmark (hidden with it while a dialog is above it). */
+  readonly main: boolean;
 };
 
-function EntryLayer({ entry, route, covered }: EntryLayerProps) {
+function EntryLayer({ entry, route, covered, main }: EntryLayerProps) {
   const below = !route.isCurrent;
   return (
     <div
+      role={main ? 'main' : undefined}
       style={{
         ...layerStyle,
         ...(entry.kind === 'page' ? pageStyle : null),

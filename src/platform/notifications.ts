@@ -3,7 +3,8 @@ import { Capacitor } from '@capacitor/core';
 import { createPhoneNotifications } from './notifications_phone';
 import { createWebNotifications } from './notifications_web';
 
-export type PermissionState = 'granted' | 'denied' | 'prompt';
+/** 'prompt': nothing decided yet (or a request left unanswered); 'unsupported': this browser shows none. */
+export type PermissionState = 'granted' | 'denied' | 'prompt' | 'unsupported';
 
 export type NotificationsInitialisation = {
   /** Android drawable used when a notification names no icon of its own. */
@@ -68,6 +69,11 @@ export interface NotificationsApi {
   pending(): Promise<PendingNotification[]>;
   cancelAll(): Promise<void>;
   checkPermission(): Promise<PermissionState>;
+  /**
+   * Asks the user when nothing is decided yet and answers what stands then; once refused, the answer is
+   * 'denied' without a question (only the system's or the browser's settings can allow them again). On
+   * the web the request must start within her tap.
+   */
   requestPermission(): Promise<PermissionState>;
 }
 
@@ -90,6 +96,11 @@ export function setNotifications(api: NotificationsApi): () => void {
   return () => {
     _notifications = previous;
   };
+}
+
+/** Stops the timers of this page's service (what is pending stays stored): another window shows the reminders. */
+export function stopNotifications(): void {
+  (_notifications as (NotificationsApi & { dispose?: () => void }) | undefined)?.dispose?.();
 }
 
 function createNotifications(): NotificationsApi {

@@ -11,7 +11,8 @@ export type NotificationCall =
   | { op: 'initialise' }
   | { op: 'schedule'; request: NotificationRequest }
   | { op: 'pending' }
-  | { op: 'cancelAll' };
+  | { op: 'cancelAll' }
+  | { op: 'requestPermission' };
 
 export type MemoryNotifications = NotificationsApi & {
   /** Every request, in the order received. */
@@ -19,6 +20,8 @@ export type MemoryNotifications = NotificationsApi & {
   /** What is pending now, by id. */
   readonly laid: () => PendingNotification[];
   permission: PermissionState;
+  /** What the user answers when a request finds nothing decided ('prompt'); unset, she does not answer. */
+  answer: 'granted' | 'denied' | undefined;
 };
 
 export function createMemoryNotifications(permission: PermissionState = 'granted'): MemoryNotifications {
@@ -36,6 +39,7 @@ export function createMemoryNotifications(permission: PermissionState = 'granted
   const service: MemoryNotifications = {
     calls,
     permission,
+    answer: undefined,
     laid: () => [...pending.values()].sort((a, b) => a.id - b.id),
     async initialise() {
       calls.push({ op: 'initialise' });
@@ -62,6 +66,8 @@ export function createMemoryNotifications(permission: PermissionState = 'granted
       return answer(service.permission);
     },
     async requestPermission() {
+      calls.push({ op: 'requestPermission' });
+      if (service.permission === 'prompt' && service.answer) service.permission = service.answer;
       return answer(service.permission);
     },
   };

@@ -143,6 +143,32 @@ describe('web notifications', () => {
     expect(await service.pending()).toEqual([]);
   });
 
+  it.each<[string, () => void, string, number]>([
+    [
+      'nothing decided: she is asked and says yes',
+      () => {
+        FakeNotification.permission = 'default';
+        FakeNotification.requestPermission.mockImplementationOnce(() => Promise.resolve('granted'));
+      },
+      'granted',
+      1,
+    ],
+    [
+      'nothing decided: she is asked and does not answer',
+      () => (FakeNotification.permission = 'default'),
+      'prompt',
+      1,
+    ],
+    ['refused before: no question', () => (FakeNotification.permission = 'denied'), 'denied', 0],
+    ['allowed before: no question', () => (FakeNotification.permission = 'granted'), 'granted', 0],
+    ['no Notification API', () => vi.stubGlobal('Notification', undefined), 'unsupported', 0],
+  ])('a permission request, %s', async (_label, setUp, answer, questions) => {
+    FakeNotification.requestPermission.mockClear();
+    setUp();
+    expect(await open().requestPermission()).toBe(answer);
+    expect(FakeNotification.requestPermission).toHaveBeenCalledTimes(questions);
+  });
+
   it('ignores damaged stored data', async () => {
     localStorage.setItem(WEB_NOTIFICATIONS_KEY, '{not json');
     const service = open();

@@ -142,7 +142,7 @@ async function requestPermission(): Promise<PermissionState> {
 }
 
 function toPermissionState(permission: NotificationPermission | undefined): PermissionState {
-  if (permission === undefined) return 'denied';
+  if (permission === undefined) return 'unsupported';
   return permission === 'default' ? 'prompt' : permission;
 }
 

@@ -275,6 +275,21 @@ describe('a run that is not forced', () => {
       '03-07',
       '03-07 12:30',
     ],
+    // an interval the settings no longer offer: the window follows the stored minutes
+    [
+      '3 a day, 45 min from an earlier version, inside',
+      false,
+      { snooze_reminder: '3 vezes por dia', snooze_minutes: 45 },
+      '03-07',
+      '03-07 10:29',
+    ],
+    [
+      '3 a day, 45 min from an earlier version, at the last',
+      true,
+      { snooze_reminder: '3 vezes por dia', snooze_minutes: 45 },
+      '03-07',
+      '03-07 10:30',
+    ],
     ['exactly at the alert time', true, {}, '03-07', '03-07 09:00'],
     ['12 hours from 20:00, at 23:00', false, { alert_time: '20:00' }, '03-07', '03-07 23:00'],
     ['12 hours from 20:00, at 07:00', false, { alert_time: '20:00' }, '03-07', '03-07 07:00'],

@@ -3,17 +3,12 @@
 import { now } from '../platform/clock';
 import { formatDateText } from '../platform/date_text';
 import { debugPrint } from '../platform/debug';
+import { Preference } from '../platform/preference_rules';
 import { SharedPreferences, type SharedPreferencesApi } from '../platform/preferences';
 import { LocalNotificationManager } from '../notification/local_notification_manager';
-import {
-  REMINDER_DEFAULTS,
-  planReminders,
-  reminderGuard,
-  reminderSeries,
-  type ReminderSettings,
-} from './reminder_plan';
+import { planReminders, reminderGuard, reminderSeries, type ReminderSettings } from './reminder_plan';
 
-export const NEXT_PILL_DATE_KEY = 'next_pill_date';
+export const NEXT_PILL_DATE_KEY = Preference.nextPillDate.key;
 
 /**
  * Lays the series again; `force` cancels every pending reminder first. Resolves true when a series was laid.
@@ -100,15 +95,15 @@ export async function scheduleNotificationWithSnooze(): Promise<void> {
 }
 
 export function readReminderSettings(prefs: SharedPreferences): ReminderSettings {
-  const d = REMINDER_DEFAULTS;
   return {
-    onboardFinished: prefs.getBool('onboard_finished') ?? d.onboardFinished,
-    reminderEnabled: prefs.getBool('reminder_enabled') ?? d.reminderEnabled,
-    alertTime: prefs.getString('alert_time') ?? d.alertTime,
-    snoozeReminder: prefs.getString('snooze_reminder') ?? d.snoozeReminder,
-    snoozeMinutes: prefs.getInt('snooze_minutes') ?? d.snoozeMinutes,
-    notificationText: prefs.getString('notification_text') ?? d.notificationText,
-    nextPillDate: prefs.getString(NEXT_PILL_DATE_KEY) ?? d.nextPillDate,
+    // the planner lays nothing until the onboarding and the switch are stored as done and on
+    onboardFinished: prefs.getBool(Preference.isOnboardFinished.key) ?? false,
+    reminderEnabled: prefs.getBool(Preference.reminderEnabled.key) ?? false,
+    alertTime: prefs.read(Preference.alertTime),
+    snoozeReminder: prefs.read(Preference.snoozeReminder),
+    snoozeMinutes: prefs.read(Preference.snoozeMinutes),
+    notificationText: prefs.read(Preference.notificationText),
+    nextPillDate: prefs.read(Preference.nextPillDate),
   };
 }
 

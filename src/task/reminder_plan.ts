@@ -4,7 +4,7 @@ import { parseDateText } from '../platform/date_text';
 import { planReminderSeries, type PlannedNotification } from '../notification/local_notification_manager';
 import { SnoozeRepeatInterval, SnoozeRepeatMode } from '../notification/notification_manager';
 
-/** The stored settings that the planner reads; absent keys take the defaults below. */
+/** The stored settings that the planner reads. */
 export type ReminderSettings = {
   onboardFinished: boolean;
   reminderEnabled: boolean;
@@ -16,16 +16,6 @@ export type ReminderSettings = {
   /** Text form of a local date-time; only its day is used. Absent: today. */
   nextPillDate: string | undefined;
 };
-
-export const REMINDER_DEFAULTS = {
-  onboardFinished: false,
-  reminderEnabled: false,
-  alertTime: '09:00',
-  snoozeReminder: 'Por até 12 horas',
-  snoozeMinutes: 15,
-  notificationText: 'Não esqueça de tomar sua pílula!',
-  nextPillDate: undefined,
-} as const satisfies ReminderSettings;
 
 /** The series a run lays: from `base`, with the option's mode and interval; `lengthMs` spans its first day. */
 export type ReminderSeries = {

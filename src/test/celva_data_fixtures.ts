@@ -108,6 +108,20 @@ export function refuseIndexedDbWrites(): void {
 export type IndexedDbWrite = 'put' | 'delete' | 'clear';
 
 /**
+ * Counts the page's IndexedDB writes from now on, by kind (on `database`'s stores only, when given), until
+ * the mocks are restored.
+ */
+export function countIndexedDbWrites({ database }: { database?: string } = {}): Record<
+  IndexedDbWrite,
+  number
+> {
+  const counts = { put: 0, delete: 0, clear: 0 };
+  for (const method of ['put', 'delete', 'clear'] as const)
+    _watch(method, database, () => (counts[method] += 1));
+  return counts;
+}
+
+/**
  * Makes the `failingCall`-th call of that IndexedDB request throw, as a full disk does; with `database`,
  * counting only the calls on that database's stores.
  */
@@ -121,13 +135,6 @@ export function failIndexedDb(
     calls += 1;
     if (calls === failingCall) throw new DOMException('disk full', 'QuotaExceededError');
   });
-}
-
-/** Counts the calls of that IndexedDB request (on `database`'s stores only, when given) from now on. */
-export function countIndexedDbCalls(method: IndexedDbWrite, database?: string): () => number {
-  let calls = 0;
-  _watch(method, database, () => (calls += 1));
-  return () => calls;
 }
 
 function _watch(method: IndexedDbWrite, database: string | undefined, onCall: () => void): void {
@@ -160,6 +167,18 @@ export async function inIndexedDb(factory: IDBFactory, storeName: string): Promi
   const found: Record<number, unknown> = {};
   keys.forEach((key, i) => (found[key as number] = values[i]));
   return found;
+}
+
+/** Every store of "celva.db" as IndexedDB holds it, by store name. */
+export async function storedDatabase(factory: IDBFactory): Promise<Record<string, Record<number, unknown>>> {
+  const names = ['pills_info', 'card_info', 'calendar_info', PREFERENCES_STORE_NAME];
+  const stores = await Promise.all(
+    names.map(async (name): Promise<[string, Record<number, unknown>]> => [
+      name,
+      await inIndexedDb(factory, name),
+    ]),
+  );
+  return Object.fromEntries(stores);
 }
 
 /**

@@ -6,8 +6,6 @@ import type { CelvaBloc } from '../bloc/celva_bloc';
 import type { CelvaState } from '../bloc/celva_state';
 import type { EventList } from '../calendar/classes/event_list';
 import { now } from '../platform/clock';
-import type { IDBFactory } from 'fake-indexeddb';
-import { inIndexedDb } from './celva_data_fixtures';
 import type { World } from './started_bloc';
 
 export type ShownView = {
@@ -42,15 +40,6 @@ export async function expectPublishedToMatchStores(w: Pick<World, 'bloc' | 'pref
     card: w.data.storedCard().pills.map((slot) => `${slot.pillStatus} ${slot.pillId}`),
     cycle: { isPaused: cycle.isPaused, day: cycle.day },
   });
-}
-
-/** Every record of the app's four stores as IndexedDB itself holds them. */
-export async function storedInIndexedDb(factory: IDBFactory): Promise<Record<string, unknown>> {
-  const stored: Record<string, unknown> = {};
-  for (const store of ['pills_info', 'card_info', 'calendar_info', 'preferences']) {
-    stored[store] = await inIndexedDb(factory, store);
-  }
-  return stored;
 }
 
 /** One line per marker: its day, kind, record id, type, text and, for a pill, its time; sorted. */

@@ -1,6 +1,7 @@
 // The root of the screen tree: the controller's holder around the app frame, which holds the screens'
 // context and the navigator with the start screen as its home and the route table.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { subscribeTabPresence, tabPresence } from '../bloc/celva_boot';
 import type { CelvaBloc } from '../bloc/celva_bloc';
 import { setAppTitle, setPreferredOrientations } from '../platform/app_frame';
 import { Navigator } from '../platform/navigator';
@@ -11,6 +12,7 @@ import { CelvaColors } from '../res/CelvaConstants';
 import { CelvaBlocProvider, useCelvaBloc } from './CelvaBlocProvider';
 import { CelvaInitWidget } from './CelvaInitWidget';
 import { navigatorRoutes, onUnknownRoute } from './celva_routes';
+import { OpenElsewhere } from './OpenElsewhere';
 
 export const APP_TITLE = 'CelvaApp';
 
@@ -24,9 +26,17 @@ export function CelvaApp({ createBloc }: CelvaAppProps) {
     // asked again whenever the root builds; nothing waits for it
     setPreferredOrientations(['portraitUp', 'portraitDown']);
   });
+  const presence = useSyncExternalStore(subscribeTabPresence, tabPresence);
   return (
     <CelvaBlocProvider create={createBloc}>
-      <CelvaAppFrame />
+      {/* while another window has the app, nothing of it runs here: no screen, no start-up */}
+      {presence === 'elsewhere' ? (
+        <AppFrame>
+          <OpenElsewhere />
+        </AppFrame>
+      ) : (
+        <CelvaAppFrame />
+      )}
     </CelvaBlocProvider>
   );
 }

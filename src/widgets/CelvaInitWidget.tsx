@@ -5,9 +5,9 @@ import { boot, bootAgain, getCelvaBloc } from '../bloc/celva_boot';
 import { markFirstScreen } from '../platform/app_frame';
 import { debugPrint } from '../platform/debug';
 import { useFuture } from '../platform/future';
-import { CelvaColors } from '../res/CelvaConstants';
 import { useCelvaBloc } from './CelvaBlocProvider';
 import { celvaRoutes, preloadCelvaRoutes, printNoScreen } from './celva_routes';
+import { NoticeScreen } from './NoticeScreen';
 import { Routes } from './route_names';
 
 export function CelvaInitWidget() {
@@ -34,19 +34,16 @@ type StartFailedProps = { readonly onRetry: () => void };
 /** The stored data could not be opened: what happened, that nothing was lost, and a way to try again. */
 function StartFailed({ onRetry }: StartFailedProps) {
   return (
-    <div style={failedStyle} role="alert">
-      <img src={LOGO} alt="Celva ZT" style={failedLogoStyle} />
-      <h1 style={failedTitleStyle}>Não foi possível abrir os seus dados</h1>
-      <p style={failedTextStyle}>
-        Seus registros de pílulas e do calendário continuam guardados neste aparelho: nada foi apagado.
-      </p>
-      <p style={failedTextStyle}>
-        Verifique se o aparelho tem espaço livre e se o navegador permite guardar dados, e tente de novo.
-      </p>
-      <button type="button" style={retryStyle} onClick={onRetry}>
-        Tentar novamente
-      </button>
-    </div>
+    <NoticeScreen
+      role="alert"
+      title="Não foi possível abrir os seus dados"
+      texts={[
+        'Seus registros de pílulas e do calendário continuam guardados neste aparelho: nada foi apagado.',
+        'Verifique se o aparelho tem espaço livre e se o navegador permite guardar dados, e tente de novo.',
+      ]}
+      button="Tentar novamente"
+      onPress={onRetry}
+    />
   );
 }
 
@@ -131,35 +128,3 @@ const splashStyle: CSSProperties = {
   background: '#ffffff',
 };
 const logoStyle: CSSProperties = { maxWidth: '100%', maxHeight: '100%', objectFit: 'scale-down' };
-const failedStyle: CSSProperties = {
-  position: 'absolute',
-  inset: 0,
-  padding: '32px 28px',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 16,
-  background: CelvaColors.white,
-  textAlign: 'center',
-  fontFamily: 'HelveticaNeue, sans-serif',
-};
-const failedLogoStyle: CSSProperties = { width: 160, maxWidth: '60%', objectFit: 'scale-down' };
-const failedTitleStyle: CSSProperties = { margin: 0, fontSize: 22, color: CelvaColors.deepBlue };
-const failedTextStyle: CSSProperties = {
-  margin: 0,
-  fontSize: 16,
-  lineHeight: 1.4,
-  color: CelvaColors.deepBlue,
-};
-const retryStyle: CSSProperties = {
-  marginTop: 8,
-  minHeight: 44,
-  padding: '0 28px',
-  border: 'none',
-  borderRadius: 22,
-  background: CelvaColors.purple,
-  color: CelvaColors.white,
-  fontSize: 18,
-  cursor: 'pointer',
-};

@@ -13,7 +13,7 @@ import { Platform } from '../../platform/platform_look';
 import { Routes } from '../route_names';
 import { HowToConsumeCelvaZt } from '../tabs/settings/HowToConsumeCelvaZt';
 import { InputCode } from './MoreDetails';
-import { _saveOnboardingData, _updateReminderStatus, type OnboardingAnswers } from './onboarding_saving';
+import { saveOnboarding, type OnboardingAnswers } from './onboarding_saving';
 
 export enum OnboardingStateMachine {
   START = 'START',
@@ -436,8 +436,7 @@ export class OnboardingFlow {
       selectedPills: this.selectedPills,
     };
     try {
-      await _updateReminderStatus(this._host.bloc);
-      await _saveOnboardingData(this._host.bloc, answers);
+      await saveOnboarding(this._host.bloc, answers);
     } catch (error) {
       this.savingFailed = true;
       throw error;

@@ -1,7 +1,8 @@
 // What the onboarding stores when its questions are answered: the reminder switch confirmed, then the
 // card, the pills taken before today, today's pill, the slots of pills that are gone and the first
-// cycle, and last the tutorial-finished flag, which ends the onboarding for the next starts. Anything
-// an earlier, cut-short saving left is cleared first, so that saving again stores no pill twice.
+// cycle, and last the tutorial-finished flag, which ends the onboarding for the next starts. It is all one
+// transaction: stored whole, or not at all. Anything a cut-short saving of an earlier version left is
+// cleared first, so that saving again stores no pill twice.
 import type { CelvaBloc } from '../../bloc/celva_bloc';
 import { now } from '../../platform/clock';
 import { debugPrint } from '../../platform/debug';
@@ -17,6 +18,18 @@ export type OnboardingAnswers = {
   /** Card indexes in the order they were marked. */
   readonly selectedPills: readonly number[];
 };
+
+/**
+ * Saves the answers and the reminder switch in one transaction; once they are stored, asks the browser to
+ * keep the data.
+ */
+export async function saveOnboarding(bloc: CelvaBloc, answers: OnboardingAnswers): Promise<void> {
+  await bloc.transaction(async () => {
+    await _updateReminderStatus(bloc);
+    await _saveOnboardingData(bloc, answers);
+  });
+  void bloc.askToKeepStoredData();
+}
 
 /** The reminder switch left on at the reminder step is stored again before the saving. */
 export async function _updateReminderStatus(bloc: CelvaBloc): Promise<void> {

@@ -1,6 +1,7 @@
 // The prompt that asks the user to rate the app in the app store. The tab shell decides when it is
 // due; "Avaliar agora" and "Não, obrigada" switch it off for good, "Lembre-me depois" asks the
 // controller to bring it back in 25 days.
+import { Preference } from '../../platform/preference_rules';
 import type { CelvaBloc } from '../../bloc/celva_bloc';
 import { debugPrint } from '../../platform/debug';
 import { showDialog } from '../../platform/dialogs';
@@ -13,7 +14,7 @@ import { CelvaColors, Strings } from '../../res/CelvaConstants';
 import { CelvaLayout } from '../layout/CelvaLayout';
 import { CelvaCentralizedPopup, CelvaPopupBodyInfo, usePopupClose } from '../utils/celva_popups';
 
-export const RATING_ALLOWED_KEY = 'rating_allowed';
+export const RATING_ALLOWED_KEY = Preference.ratingAllowed.key;
 
 /** Shows the prompt; completes with true once it has been closed. */
 export async function showCelvaRatingWidget(context: ScreenContext): Promise<true> {

@@ -11,9 +11,10 @@ import { dayName } from '../../platform/date_picker';
 import { formatDateText } from '../../platform/date_text';
 import { showDialog } from '../../platform/dialogs';
 import {
-  countIndexedDbCalls,
+  countIndexedDbWrites,
   failIndexedDb,
   refuseIndexedDbWrites,
+  storedDatabase,
   type IndexedDbWrite,
 } from '../../test/celva_data_fixtures';
 import {
@@ -25,7 +26,7 @@ import {
   tap,
 } from '../../test/dialog_harness';
 import { onCycleDay, planningFlows, type PlanningFlows, type PlanningSetup } from '../../test/planning_flows';
-import { expectPublishedToMatchStores, storedInIndexedDb } from '../../test/published_view';
+import { expectPublishedToMatchStores } from '../../test/published_view';
 import { day } from '../../test/started_bloc';
 import { SAVE_FAILED_TEXT } from '../utils/celva_answer_popup';
 import { AvailablePillInfoWidget } from './card/celva_date_time_picker';
@@ -203,14 +204,14 @@ const FAILURES: Readonly<Record<string, Failure>> = {
 /** Walks the action with no failure: it is stored whole and shown as stored. Completes with its writes. */
 async function storedWhole(action: Action): Promise<number> {
   const w = await planningFlows(action.setup);
-  const before = await storedInIndexedDb(w.factory);
-  const writes = countIndexedDbCalls(action.write ?? 'put', 'celva.db');
+  const before = await storedDatabase(w.factory);
+  const writes = countIndexedDbWrites({ database: 'celva.db' });
   await action.open(w);
   await tap(action.last);
   expect(shownDialog()?.texts ?? []).not.toEqual([action.failure]);
-  expect(await storedInIndexedDb(w.factory)).not.toEqual(before);
+  expect(await storedDatabase(w.factory)).not.toEqual(before);
   await expectPublishedToMatchStores(w);
-  const count = writes();
+  const count = writes[action.write ?? 'put'];
   expect(count).toBeGreaterThan(0);
   vi.restoreAllMocks();
   restoreDialogScreen();
@@ -226,13 +227,13 @@ describe('an action of the calendar or the card', () => {
     const failure = FAILURES[how]!;
     const writes = failure.counted ? await storedWhole(action) : 0;
     const w = await planningFlows(action.setup);
-    const before = await storedInIndexedDb(w.factory);
+    const before = await storedDatabase(w.factory);
     failure.fail(action.write ?? 'put', writes);
     await action.open(w);
     await tap(action.last);
     expect(shownDialog()?.texts).toEqual([action.failure]);
     vi.restoreAllMocks();
-    expect(await storedInIndexedDb(w.factory)).toEqual(before);
+    expect(await storedDatabase(w.factory)).toEqual(before);
     await expectPublishedToMatchStores(w);
   });
 });

@@ -4,18 +4,18 @@ import { TermsWidget } from './TermsWidget';
 /** The terms of use of a first run. */
 export function CelvaTermsWidget() {
   return (
-    <main style={pageStyle}>
+    <div style={pageStyle}>
       <TermsWidget updated={false} />
-    </main>
+    </div>
   );
 }
 
 /** The changed terms of use, for a user who accepted an earlier version. */
 export function CelvaUpdatedTermsWidget() {
   return (
-    <main style={pageStyle}>
+    <div style={pageStyle}>
       <TermsWidget updated />
-    </main>
+    </div>
   );
 }
 

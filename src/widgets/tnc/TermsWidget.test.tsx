@@ -91,12 +91,15 @@ describe('the terms screen', () => {
   ])('%s', async (_label, seed, greeting, delayed, push) => {
     vi.spyOn(CelvaBloc.prototype, 'mustCallDelayedFeature').mockReturnValue(delayed);
     const pushNamed = vi.spyOn(NavigatorState.prototype, 'pushNamed');
+    const replaced = vi.spyOn(NavigatorState.prototype, 'pushReplacementNamed');
     await showTerms(seed, greeting);
 
     fireEvent.click(screen.getByRole('button', { name: 'Sim, eu concordo' }));
 
-    await waitFor(() => expect(pushNamed).toHaveBeenCalled(), { timeout: 2000 });
-    expect(pushNamed.mock.calls).toEqual([push]);
+    await waitFor(() => expect([...pushNamed.mock.calls, ...replaced.mock.calls]).not.toEqual([]), {
+      timeout: 2000,
+    });
+    expect([...pushNamed.mock.calls, ...replaced.mock.calls][0]).toEqual(push);
     expect(await storedPreferences('tnc_finished', 'tnc_updated_54')).toEqual([true, true]);
     if (push[0] === '/main') {
       expect(await screen.findByRole('tab', { name: 'Cartela', selected: true })).toBeInTheDocument();
@@ -109,6 +112,23 @@ describe('the terms screen', () => {
       // no screen for it yet: the terms stay
       expect(screen.getByRole('heading', { name: greeting })).toBeInTheDocument();
     }
+  });
+
+  it.each([
+    ['the tab shell', false, () => screen.findByRole('tab', { name: 'Cartela', selected: true })],
+    ['the returning-user flow', true, () => screen.findByText(/Qual a sua situação atual/)],
+  ])('changed terms once accepted: back from %s never shows them again', async (_label, delayed, shown) => {
+    vi.spyOn(CelvaBloc.prototype, 'mustCallDelayedFeature').mockReturnValue(delayed);
+    await showTerms({ tnc_finished: true, onboard_finished: true, tutorial_finished: true }, CHANGED);
+    fireEvent.click(screen.getByRole('button', { name: 'Sim, eu concordo' }));
+    expect(await shown()).toBeInTheDocument();
+
+    await act(async () => {
+      window.history.back();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    });
+    expect(screen.queryByRole('heading', { name: CHANGED })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Sim, eu concordo' })).not.toBeInTheDocument();
   });
 
   it('opens a terms page at a remote address outside the app and stays on the terms', async () => {

@@ -108,7 +108,11 @@ function TncPage({ updated }: TermsWidgetProps) {
 
   const accept = async () => {
     await bloc.finishTnc();
-    if (mounted.current) void navigator.pushNamed(...nextRoute(bloc, updated));
+    if (!mounted.current) return;
+    const [route, args] = nextRoute(bloc, updated);
+    // the onboarding goes back to the terms by leaving its screen; a user past it never sees them again
+    if (route === Routes.ON_BOARDING) void navigator.pushNamed(route, args);
+    else void navigator.pushReplacementNamed(route);
   };
 
   return (

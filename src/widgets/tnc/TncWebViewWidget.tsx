@@ -1,13 +1,16 @@
-// The full terms of use as a web page. The app's own terms page is shown in a frame that runs no
-// scripts; every link the user follows there goes through the terms' link rules. A terms page at a
-// configured remote address is opened outside the app instead: a browser cannot police its links.
+// The full terms of use as a web page, under a bar with a way back in the iOS look. The app's own terms
+// page is shown in a frame that runs no scripts; every link the user follows there goes through the
+// terms' link rules. A terms page at a configured remote address is opened outside the app instead: a
+// browser cannot police its links.
 import { useEffect, useRef, type CSSProperties, type SyntheticEvent } from 'react';
 import type { CelvaBloc } from '../../bloc/celva_bloc';
 import { debugPrint } from '../../platform/debug';
 import { useRoute } from '../../platform/navigator';
 import { openAddress } from '../../platform/outside';
+import { Platform } from '../../platform/platform_look';
 import { useScreenContext } from '../../platform/screen_context';
 import { isAllowedTermsUrl, termsPageAddress } from '../../res/config';
+import { PageBar } from '../layout/PageBar';
 import { contactLink, termsLinkAction, type TermsLinkAction } from './terms_links';
 
 /** The terms page the app ships. */
@@ -29,7 +32,9 @@ function ShippedTermsPage() {
   };
 
   return (
-    <main style={pageStyle}>
+    <div style={{ ...pageStyle, display: 'flex', flexDirection: 'column' }}>
+      {/* an installed web app on an iPhone has no system back: the page brings its own */}
+      {Platform.isIOS && <PageBar title="Termos de Uso" />}
       <iframe
         title="Termos de Uso"
         src={SHIPPED_TERMS_PAGE}
@@ -39,7 +44,7 @@ function ShippedTermsPage() {
         onLoad={onLoad}
         style={frameStyle}
       />
-    </main>
+    </div>
   );
 }
 
@@ -59,7 +64,7 @@ function RemoteTermsPage({ address }: RemoteTermsPageProps) {
       })
       .finally(() => navigator.removeRoute(key));
   }, [address, navigator, key]);
-  return <main style={pageStyle} />;
+  return <div style={pageStyle} />;
 }
 
 /** The contact links of the shipped page get the build's addresses; an unset one leaves plain text. */
@@ -123,4 +128,4 @@ function notConfigured(what: string): void {
 }
 
 const pageStyle: CSSProperties = { position: 'absolute', inset: 0, background: '#ffffff' };
-const frameStyle: CSSProperties = { display: 'block', width: '100%', height: '100%', border: 'none' };
+const frameStyle: CSSProperties = { display: 'block', width: '100%', flex: 1, minHeight: 0, border: 'none' };

@@ -86,7 +86,7 @@ export function CelvaTutorial() {
   const padding = insetPadding(new CelvaLayout(height, width).getMainPadding());
 
   return (
-    <main aria-label="Tutorial" style={screenStyle}>
+    <div style={screenStyle}>
       <img src={`${import.meta.env.BASE_URL}assets/onboarding_poa.png`} alt="" style={backgroundStyle} />
       <div style={{ position: 'absolute', inset: 0, boxSizing: 'border-box', ...padding }}>
         <TutorialMovesContext.Provider value={stableMoves}>
@@ -100,7 +100,7 @@ export function CelvaTutorial() {
           />
         </TutorialMovesContext.Provider>
       </div>
-    </main>
+    </div>
   );
 }
 

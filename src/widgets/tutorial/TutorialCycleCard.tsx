@@ -1,6 +1,8 @@
 // The page-three card: shown collapsed for half a second, then grown over 2 s to its full height, where
 // it stays, showing the explanation of the phases.
+import { useEffect, useRef, useState } from 'react';
 import { useTween } from '../../platform/animation';
+import { observeSize } from '../../platform/element_size';
 import {
   CycleInformationTextWidget,
   DIVIDER,
@@ -22,11 +24,21 @@ export type TutorialCycleCardProps = { readonly collapsedHeight: number; readonl
 export function TutorialCycleCard({ collapsedHeight, expandedHeight }: TutorialCycleCardProps) {
   const { w, h } = useUnits();
   const grown = useTween(EXPAND_MS, { delayMs: EXPAND_DELAY_MS });
-  const height = collapsedHeight + (expandedHeight - collapsedHeight) * grown;
+  const content = useRef<HTMLDivElement>(null);
+  const [contentHeight, setContentHeight] = useState(0);
+  useEffect(() => {
+    const element = content.current;
+    if (!element) return;
+    return observeSize([element], () => setContentHeight(element.offsetHeight));
+  }, []);
+  // the text is sized by the screen's width, the card by its height: on a wide screen for its height
+  // the text needs more than the card's expanded height, and the card grows as far as its text
+  const fullHeight = Math.max(expandedHeight, contentHeight);
+  const height = collapsedHeight + (fullHeight - collapsedHeight) * grown;
   const paragraph = { ...demoText, color: TEXT_BLUE, fontSize: w(13), margin: `0 7px ${h(8)}px` };
   return (
     <div data-testid="tutorial-cycle-card" style={{ ...demoCardStyle, height, overflow: 'hidden' }}>
-      <div style={{ height: '100%', overflowY: 'auto', paddingTop: h(8), boxSizing: 'border-box' }}>
+      <div ref={content} style={{ display: 'flow-root', paddingTop: h(8) }}>
         <div style={{ display: 'flex', height: h(180) }}>
           <RingColumn
             width={118}

@@ -223,6 +223,13 @@ describe('"Editar" of a pill day', () => {
     expect(dialogText()).toContain(shown);
   });
 
+  it('opens the pill-day editor as a dialog named by its first line', async () => {
+    await calendar(none, 30);
+    await tapDay(-3);
+    await tap('Editar');
+    expect(screen.getByRole('dialog', { name: 'Escolha a pílula tomada:' })).toBeInTheDocument();
+  });
+
   it('a pill that no slot holds: popup 107, then the symptoms editor', async () => {
     await calendar(async (seed) => seed.take(day(-1, 21, 15)));
     // a second pill of a day, taken without a slot

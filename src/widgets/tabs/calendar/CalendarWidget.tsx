@@ -159,6 +159,8 @@ export function CalendarWidget({
         onCalendarChanged={onCalendarChanged}
         todayTextColor={restricted ? '#984085' : '#febf0f'}
         selectedDayBorderColor={restricted ? 'rgba(255, 255, 255, 0.24)' : '#febf0f'}
+        // in a marking calendar most days cannot be tapped: their numbers stay readable, in grey
+        inactiveTextColor={restricted ? '#707070' : undefined}
       />
     </div>
   );

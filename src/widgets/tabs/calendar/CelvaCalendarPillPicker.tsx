@@ -6,7 +6,7 @@ import type { EventType } from '../../../bloc/celva_state';
 import type { Event } from '../../../calendar/classes/event';
 import { now as clockNow } from '../../../platform/clock';
 import { debugPrint } from '../../../platform/debug';
-import { showDialog } from '../../../platform/dialogs';
+import { showDialog, useDialogTitleId } from '../../../platform/dialogs';
 import { useDragGesture } from '../../../platform/drag';
 import { useScreenContext, type ScreenContext } from '../../../platform/screen_context';
 import { CelvaPopupsManager } from '../../../popup/CelvaPopups';
@@ -173,6 +173,7 @@ export function CelvaCalendarCardPill({
 }: CelvaCalendarCardPillProps) {
   const context = useScreenContext();
   const close = usePopupClose();
+  const titleId = useDialogTitleId();
   const [start] = useState(() => {
     // the selector shows the day's bleeding, and saving leaves it as shown unless it is changed
     const shownBleeding = calendarEditDate ? calendarEditDate.bleedingIndex : bleedingIndex(bleedingOnEdit);
@@ -216,7 +217,9 @@ export function CelvaCalendarCardPill({
 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }} onPointerDown={blurOnTapOutside}>
-      <span style={contentStyle}>Escolha a pílula tomada:</span>
+      <h2 id={titleId} style={{ ...contentStyle, margin: 0 }}>
+        Escolha a pílula tomada:
+      </h2>
       <CelvaCalendarCardWidget
         isInsert={calendarEditDate === undefined}
         editedIndex={pillIndex}

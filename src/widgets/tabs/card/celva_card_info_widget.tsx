@@ -286,17 +286,8 @@ export function CelvaCalendarCardWidget({ isInsert, editedIndex, onSelected }: C
               >
                 {blinking ? (
                   <span style={blinkBox}>
-                    <span
-                      style={{
-                        transform: 'scale(0.58)',
-                        display: 'flex',
-                        flexShrink: 0,
-                        width: 50,
-                        height: 50,
-                      }}
-                    >
-                      <BlinkingContainerAnimation isYellow />
-                    </span>
+                    {/* as wide as the pictures' circles, so that it stays a circle in a small cell */}
+                    <BlinkingContainerAnimation isYellow diameter="95%" />
                   </span>
                 ) : (
                   <RadioPillItem model={model} status={status} />
@@ -345,7 +336,6 @@ const blinkBox: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  overflow: 'hidden',
 };
 const legendRowStyle: CSSProperties = {
   ...plainButton,

@@ -114,6 +114,8 @@ export function ConsumedPillInfoWidget({ cardIndex }: PillInfoProps) {
       <div
         style={{
           ...share(14),
+          // the column aligns its parts to the start: the row spans it, so that the buttons can spread
+          alignSelf: 'stretch',
           display: 'flex',
           alignItems: 'center',
           justifyContent: small ? 'space-between' : 'space-around',

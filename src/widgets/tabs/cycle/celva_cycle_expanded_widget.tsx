@@ -1,13 +1,14 @@
 // The expanded cycle view: the cycle card grown into a white card over the card tab, with a scrollable
 // explanation of where the user stands and, when the cycle must be restarted, the button that restarts
 // it. A tap on the view outside its buttons and its explanation closes it.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { CyclePhase } from '../../../bloc/celva_cycle_state';
 import type { CelvaState } from '../../../bloc/celva_state';
 import { useTween } from '../../../platform/animation';
 import { now } from '../../../platform/clock';
 import { debugPrint } from '../../../platform/debug';
 import { useDragGesture } from '../../../platform/drag';
+import { observeSize } from '../../../platform/element_size';
 import { useScreenContext } from '../../../platform/screen_context';
 import { _resetCycle } from '../../../popup/CelvaPopups';
 import { CelvaLayout } from '../../layout/CelvaLayout';
@@ -136,19 +137,18 @@ function _getDoctorRequiredTextSpan(phase: CyclePhase): TextPiece[] {
 }
 
 /**
- * Whether the explanation needs its scroll thumb: its laid-out height (with 25 for the reset button
- * when alarmed) is at least 70% of the box. A measure that is not a number shows it.
+ * Whether the explanation needs its scroll thumb: its content (the text and, when alarmed, the reset
+ * button), raised to whole pixels, is taller than the area that shows it. A measure that is not a
+ * number shows it.
  */
-export function _shouldShowScrollBar(textHeight: number, boxHeight: number, alarmed: boolean): boolean {
-  const displayed = Math.ceil(textHeight) + (alarmed ? 25 : 0);
-  debugPrint(`[_getTextSpanHeight] text height: ${Math.ceil(textHeight)}`);
-  const limit = 0.7 * boxHeight;
-  const ret = Number.isNaN(displayed) || Number.isNaN(boxHeight) || displayed >= limit;
-  debugPrint(`[_shouldShowScrollBar] maxHeight: ${boxHeight}`);
+export function _shouldShowScrollBar(contentHeight: number, areaHeight: number): boolean {
+  const displayed = Math.ceil(contentHeight);
+  debugPrint(`[_getTextSpanHeight] text height: ${displayed}`);
+  const ret = Number.isNaN(displayed) || Number.isNaN(areaHeight) || displayed > areaHeight;
+  debugPrint(`[_shouldShowScrollBar] maxHeight: ${areaHeight}`);
   debugPrint(`[_shouldShowScrollBar] displayedHeight: ${displayed}`);
-  debugPrint(`[_shouldShowScrollBar] 70% maxHeight: ${limit}`);
   debugPrint(`[_shouldShowScrollBar] ret: ${ret}`);
-  debugPrint(`[_shouldShowScrollBar] ratio: ${displayed / boxHeight}`);
+  debugPrint(`[_shouldShowScrollBar] ratio: ${displayed / areaHeight}`);
   return ret;
 }
 
@@ -228,44 +228,52 @@ export function ExtendedCycleAnimatedWidget() {
           flexShrink: 0,
         }}
       >
-        <ExpandedCelvaTextWidget widthPercent={92} heightPercent={41.6} />
+        <ExpandedCelvaTextWidget />
       </div>
     </div>
   );
 }
 
-type ExpandedCelvaTextWidgetProps = { readonly widthPercent: number; readonly heightPercent: number };
-
-/** The explanation in a scroll area with its own thumb, and the reset button when alarmed. */
-export function ExpandedCelvaTextWidget({ widthPercent, heightPercent }: ExpandedCelvaTextWidgetProps) {
-  const context = useScreenContext();
+/**
+ * The explanation in a scroll area with its own thumb, and the reset button when alarmed. The area is
+ * measured as laid out, whenever it or its content changes size: the card's opening animation scales
+ * it, which layout sizes do not see.
+ */
+export function ExpandedCelvaTextWidget() {
   const state = useCelvaState();
   const scroller = useRef<HTMLDivElement>(null);
-  const text = useRef<HTMLParagraphElement>(null);
-  const [showThumb, setShowThumb] = useState(false);
-  const [thumbTop, setThumbTop] = useState(0);
+  const content = useRef<HTMLDivElement>(null);
+  const areaId = useId();
+  const [measure, setMeasure] = useState({ overflows: false, track: 0, scrolled: 0 });
   const alarmed = isAlarmed(state);
-  const boxHeight = (context.screenSize.height * heightPercent) / 100;
-  const boxWidth = (context.screenSize.width * widthPercent) / 100;
   const pieces = _getCelvaZTTextSpan(state);
-  const key = JSON.stringify(pieces);
 
-  useLayoutEffect(() => {
-    const height = text.current?.getBoundingClientRect().height ?? Number.NaN;
-    setShowThumb(_shouldShowScrollBar(height, boxHeight, alarmed));
-  }, [key, boxHeight, boxWidth, alarmed]);
-
+  const remeasure = useCallback(() => {
+    const area = scroller.current;
+    if (!area) return;
+    setMeasure({
+      overflows: _shouldShowScrollBar(area.scrollHeight, area.clientHeight),
+      track: Math.max(0, area.clientHeight - THUMB_HEIGHT),
+      scrolled: scrolledShare(area),
+    });
+  }, []);
   const onScroll = () => {
-    const el = scroller.current;
-    if (!el) return;
-    const room = el.scrollHeight - el.clientHeight;
-    setThumbTop(room > 0 ? (el.scrollTop / room) * Math.max(0, el.clientHeight - 50) : 0);
+    const area = scroller.current;
+    if (area) setMeasure((shown) => ({ ...shown, scrolled: scrolledShare(area) }));
   };
+
+  useEffect(() => {
+    const area = scroller.current;
+    const inner = content.current;
+    if (!area || !inner) return;
+    return observeSize([area, inner], remeasure);
+  }, [remeasure]);
+
   const thumbDrag = useDragGesture('vertical', {
     onUpdate: (delta) => {
       const el = scroller.current;
       if (!el) return;
-      const track = Math.max(1, el.clientHeight - 50);
+      const track = Math.max(1, el.clientHeight - THUMB_HEIGHT);
       el.scrollTop += (delta / track) * (el.scrollHeight - el.clientHeight);
     },
     onEnd: () => {},
@@ -278,6 +286,11 @@ export function ExpandedCelvaTextWidget({ widthPercent, heightPercent }: Expande
     >
       <div
         ref={scroller}
+        id={areaId}
+        role="region"
+        aria-label="Explicação do ciclo"
+        // reachable by keyboard, which then scrolls it
+        tabIndex={0}
         onScroll={onScroll}
         className="celva-no-scrollbar"
         style={{
@@ -288,39 +301,54 @@ export function ExpandedCelvaTextWidget({ widthPercent, heightPercent }: Expande
           scrollbarWidth: 'none',
         }}
       >
-        <p
-          ref={text}
-          style={{
-            margin: 0,
-            paddingRight: 4,
-            fontFamily: 'Helvetica',
-            fontSize: 12,
-            fontWeight: 400,
-            color: TEXT,
-            whiteSpace: 'pre-wrap',
-            textAlign: 'left',
-          }}
-        >
-          <Pieces pieces={pieces} />
-        </p>
-        {alarmed && <DoctorRequiredActionBar />}
+        <div ref={content}>
+          <p
+            style={{
+              margin: 0,
+              paddingRight: 4,
+              fontFamily: 'Helvetica',
+              fontSize: 12,
+              fontWeight: 400,
+              color: TEXT,
+              whiteSpace: 'pre-wrap',
+              textAlign: 'left',
+            }}
+          >
+            <Pieces pieces={pieces} />
+          </p>
+          {alarmed && <DoctorRequiredActionBar />}
+        </div>
       </div>
       <div
-        aria-hidden="true"
+        role="scrollbar"
+        aria-controls={areaId}
+        aria-orientation="vertical"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(measure.scrolled * 100)}
+        aria-hidden={!measure.overflows || undefined}
         {...thumbDrag}
         style={{
           ...thumbDrag.style,
           position: 'absolute',
           right: 0,
-          top: thumbTop,
+          top: measure.scrolled * measure.track,
           width: 4,
-          height: 50,
+          height: THUMB_HEIGHT,
           borderRadius: 20,
-          background: showThumb ? '#dcebec' : 'rgba(255, 255, 255, 0)',
+          background: measure.overflows ? '#dcebec' : 'rgba(255, 255, 255, 0)',
         }}
       />
     </div>
   );
+}
+
+const THUMB_HEIGHT = 50;
+
+/** How far the area is scrolled, from 0 at the top to 1 at the end. */
+function scrolledShare(area: HTMLElement): number {
+  const room = area.scrollHeight - area.clientHeight;
+  return room > 0 ? Math.min(1, area.scrollTop / room) : 0;
 }
 
 /** The row that holds the reset button, 20 below the text. */

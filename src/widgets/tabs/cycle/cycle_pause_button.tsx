@@ -114,16 +114,30 @@ export async function onPauseButtonTap(context: ScreenContext, state: CelvaState
   }
 }
 
-/** The button; it follows the app state and ignores taps while an earlier tap's sequence runs. */
+/**
+ * A tap this soon after the button has turned into another action is the second half of a double tap
+ * on the action before: ending a pause takes a few milliseconds, a double tap a few hundred.
+ */
+export const DOUBLE_TAP_MS = 300;
+
+/**
+ * The button; it follows the app state and ignores taps while an earlier tap's sequence runs and for a
+ * moment after its label has changed.
+ */
 export function CyclePauseButton() {
   const context = useScreenContext();
   const state = useCelvaState();
   const running = useRef(false);
   const latest = useRef({ context, state });
+  const cycle = state.cycleState;
+  const pausedToday = state.cycleState._checkIfPausedToday(now());
+  const label =
+    !cycle.mustReset && cycle.isPaused ? (pausedToday ? 'Sair da pausa' : 'Cancelar pausa') : 'Fazer pausa';
+  const shown = useRef({ label, since: Number.NEGATIVE_INFINITY });
   useEffect(() => {
     latest.current = { context, state };
+    if (shown.current.label !== label) shown.current = { label, since: now().getTime() };
   });
-  const cycle = state.cycleState;
   const inactiveLook =
     cycle.mustReset || cycle.phase === CyclePhase.waiting || cycle.phase === CyclePhase.mandatory;
   const background = cycle.mustReset
@@ -133,16 +147,13 @@ export function CyclePauseButton() {
       : inactiveLook
         ? INACTIVE
         : START_YELLOW;
-  const pausedToday = state.cycleState._checkIfPausedToday(now());
-  const label =
-    !cycle.mustReset && cycle.isPaused ? (pausedToday ? 'Sair da pausa' : 'Cancelar pausa') : 'Fazer pausa';
   const textColor = inactiveLook ? DEEP_BLUE : WHITE;
   const smallWidth = ScreenInfo.isSmallScreenWidth(context);
   const smallHeight = ScreenInfo.isSmallScreenHeight(context);
 
   const tap = async (event: MouseEvent) => {
     event.stopPropagation();
-    if (running.current) return;
+    if (running.current || now().getTime() - shown.current.since < DOUBLE_TAP_MS) return;
     running.current = true;
     try {
       await onPauseButtonTap(latest.current.context, latest.current.state);

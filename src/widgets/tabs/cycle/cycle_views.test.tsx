@@ -28,7 +28,7 @@ import {
   CelvaCycleExpandedWidget,
 } from './celva_cycle_expanded_widget';
 import { piecesText } from './celva_cycle_texts';
-import { CyclePauseButton, onPauseButtonTap } from './cycle_pause_button';
+import { CyclePauseButton, DOUBLE_TAP_MS, onPauseButtonTap } from './cycle_pause_button';
 
 const NOW = new Date(2025, 3, 10, 12);
 const at = (offset: number, hour = 0) => new Date(2025, 3, 10 + offset, hour);
@@ -205,6 +205,37 @@ describe('the pause button', () => {
     await settle();
     expect(asked).toHaveBeenCalledTimes(1);
   });
+
+  it('takes the second tap of a double tap on "Cancelar pausa" for no new action', async () => {
+    const planned = { day: 40, phase: CyclePhase.planned };
+    const { bloc, context } = await blocWith({ ...planned, isPaused: true, lastConsumedPillDate: at(0, 9) });
+    act(() => {
+      void showDialog(context, () => <CyclePauseButton />, { barrierDismissible: false });
+    });
+    vi.spyOn(bloc, 'unpauseAttempt').mockResolvedValue(UnpauseAttempt.cancelPause);
+    vi.spyOn(bloc, 'unpauseCycle').mockImplementation(async () => {
+      bloc.add(new EventUpdateCycleState(cycle(planned)));
+      await bloc.settled();
+    });
+    vi.spyOn(bloc, 'updateCycleInfo').mockResolvedValue(undefined);
+    const started = vi.spyOn(Pause.prototype, 'tryAdd').mockResolvedValue(true);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Cancelar pausa' }));
+    await act(async () => {
+      for (let turn = 0; turn < 25; turn++) await new Promise((resolve) => setImmediate(resolve));
+    });
+    const button = screen.getByRole('button', { name: 'Fazer pausa' });
+    act(() => {
+      vi.advanceTimersByTime(DOUBLE_TAP_MS - 150);
+    });
+    fireEvent.click(button);
+    await settle();
+    expect(started).not.toHaveBeenCalled();
+
+    fireEvent.click(button);
+    await settle();
+    expect(started).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the ring', () => {
@@ -287,12 +318,13 @@ describe('the expanded view', () => {
   });
 
   it.each([
-    ['exactly 70% of the box', 70, 100, false, true],
-    ['below 70%', 69, 100, false, false],
-    ['the reset button counts 25', 46, 100, true, true],
-    ['a height that is not a number', Number.NaN, 100, false, true],
-  ])('shows the scroll thumb for %s', (_label, height, box, alarmed, shown) => {
-    expect(_shouldShowScrollBar(height, box, alarmed)).toBe(shown);
+    ['content one pixel taller than its area', 221, 220, true],
+    ['content a fraction taller, raised to whole pixels', 220.2, 220, true],
+    ['content exactly as tall as its area', 220, 220, false],
+    ['content that fills 99% of its area', 218, 220, false],
+    ['a height that is not a number', Number.NaN, 220, true],
+  ])('shows the scroll thumb for %s', (_label, content, area, shown) => {
+    expect(_shouldShowScrollBar(content, area)).toBe(shown);
   });
 
   async function expandedAlarmed() {

@@ -22,29 +22,29 @@ export function CelvaResetApp() {
   const { key } = useRoute();
   const size = (x: number) => CelvaLayout.getFontSize(context, x);
   const { width, height } = context.screenSize;
-  const text: CSSProperties = { fontSize: size(18) };
+  // the pieces' own line breaks were set for one screen width, and on top of the wrapping they left
+  // words alone on lines: here the lines wrap where the screen lets them
+  const text: CSSProperties = { fontSize: size(18), margin: `${BLANK_LINE} 0 0` };
   return (
     <div style={pageStyle}>
       <img src={BACKGROUND} alt="" style={backgroundStyle} />
       <div style={scrollStyle}>
-        <p style={{ ...infoStyle, padding: `0 ${size(24)}px` }}>
-          <span style={{ fontWeight: 700, fontSize: size(24) }}>Reconfigurar aplicativo</span>
-          {'\n\n\n'}
-          <span style={text}>
+        <div style={{ ...infoStyle, padding: `0 ${size(24)}px ${BLANK_LINE}` }}>
+          <h1 style={{ margin: 0, fontWeight: 700, fontSize: size(24) }}>Reconfigurar aplicativo</h1>
+          <p style={{ ...text, marginTop: `calc(2 * ${BLANK_LINE})` }}>
             {
               'Caso seu aplicativo esteja com\nalgum dado incorreto, você pode\nreconfigurá-lo. Não se preocupe,\nvamos ajudá-la!'
             }
-          </span>
-          {'\n\n'}
-          <span style={text}>{'Mas lembre-se que ao reconfigurar o\naplicativo, '}</span>
-          <span style={{ ...text, color: CelvaColors.red }}>
-            {'todos os dados da \ncartela, ciclo de tomada e calendário\nserão apagados '}
-          </span>
-          <span style={text}>{'e substituídos pelas \nnovas configurações.'}</span>
-          {'\n\n'}
-          <span style={text}>Tem certeza que deseja continuar?</span>
-          {'\n\n'}
-        </p>
+          </p>
+          <p style={text}>
+            {'Mas lembre-se que ao reconfigurar o\naplicativo, '}
+            <span style={{ color: CelvaColors.red }}>
+              {'todos os dados da \ncartela, ciclo de tomada e calendário\nserão apagados '}
+            </span>
+            {'e substituídos pelas \nnovas configurações.'}
+          </p>
+          <p style={text}>Tem certeza que deseja continuar?</p>
+        </div>
       </div>
       <div style={buttonsStyle}>
         {[
@@ -182,12 +182,12 @@ const scrollStyle: CSSProperties = {
   justifyContent: 'center',
   paddingBottom: 100,
 };
+/** The height of an empty line of the page's text, which parts its paragraphs. */
+const BLANK_LINE = '1.2rem';
 const infoStyle: CSSProperties = {
   fontFamily: 'HelveticaNeue',
   color: '#006b75',
   textAlign: 'left',
-  whiteSpace: 'pre-wrap',
-  margin: 0,
 };
 const buttonsStyle: CSSProperties = {
   position: 'absolute',

@@ -1,7 +1,7 @@
 // The licences page: one tile per shipped component, and the page with its full licence text.
 import { useState, type CSSProperties } from 'react';
 import { useNavigator } from '../../../platform/navigator';
-import { Platform } from '../../../platform/platform_look';
+import { PageBar } from '../../layout/PageBar';
 import { LicenseUtil, type License } from '../../utils/license_util';
 import { Chevron } from './ReminderTimePickers';
 import { deepBlueTextColor } from './settings_look';
@@ -40,33 +40,9 @@ type LicenseDetailProps = Pick<License, 'name' | 'licenseText'>;
 
 /** A page of its own with the component's name as title and its licence text. */
 export function LicenseDetail({ name, licenseText }: LicenseDetailProps) {
-  const navigator = useNavigator();
-  const ios = Platform.isIOS;
   return (
     <div style={pageStyle}>
-      <header style={ios ? iosBarStyle : barStyle}>
-        <button
-          type="button"
-          aria-label="Voltar"
-          onClick={() => navigator.pop()}
-          style={ios ? iosBackStyle : backStyle}
-        >
-          {ios ? (
-            <img
-              src={`${import.meta.env.BASE_URL}assets/calendar/back_i_os.svg`}
-              alt=""
-              style={{ height: 25 }}
-            />
-          ) : (
-            <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-              <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill={deepBlueColor} />
-            </svg>
-          )}
-        </button>
-        <h1 style={{ ...barTitleStyle, fontWeight: ios ? 700 : 400, ...(ios ? iosTitleStyle : null) }}>
-          {name}
-        </h1>
-      </header>
+      <PageBar title={name} />
       <div style={bodyStyle} lang="en-US">
         <p style={textStyle}>{licenseText}</p>
       </div>
@@ -114,56 +90,6 @@ const pageStyle: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   background: '#ffffff',
-};
-const barStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 16,
-  height: 56,
-  padding: '0 8px',
-  background: '#ffffff',
-  boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)',
-  flexShrink: 0,
-};
-const iosBarStyle: CSSProperties = {
-  position: 'relative',
-  display: 'flex',
-  alignItems: 'center',
-  height: 44,
-  borderBottom: '0.5px solid rgba(0, 0, 0, 0.3)',
-  background: '#f9f9f9',
-  flexShrink: 0,
-};
-const backStyle: CSSProperties = {
-  background: 'transparent',
-  border: 'none',
-  padding: 8,
-  cursor: 'pointer',
-  display: 'flex',
-};
-const iosBackStyle: CSSProperties = {
-  ...backStyle,
-  width: 80,
-  height: '100%',
-  alignItems: 'center',
-  padding: '0 0 0 8px',
-  zIndex: 1,
-};
-const barTitleStyle: CSSProperties = {
-  fontFamily: font,
-  fontSize: 18,
-  color: deepBlueColor,
-  margin: 0,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-  whiteSpace: 'nowrap',
-};
-const iosTitleStyle: CSSProperties = {
-  position: 'absolute',
-  left: 80,
-  right: 80,
-  textAlign: 'center',
-  fontSize: 17,
 };
 const bodyStyle: CSSProperties = { flexGrow: 1, overflowY: 'auto', padding: '0 8px' };
 const textStyle: CSSProperties = {

@@ -158,7 +158,9 @@ function ReminderTextPopup({ variant }: VariantProps) {
   const { bloc, screenSize } = context;
   const close = usePopupClose();
   const [initialText] = useState(() => bloc.state.notificationText);
-  const sides = ScreenInfo.isSmallScreenWidth(context) ? 14 : 20;
+  // side margins of 20 points (14 on a small screen), given to the popup as shares of its box, which
+  // spans 92% of 92% of the area
+  const sides = ((ScreenInfo.isSmallScreenWidth(context) ? 14 : 20) / (0.92 * 0.92 * screenSize.width)) * 100;
 
   const onSaved = async (text: string) => {
     if (!isStorableReminderText(text)) return;

@@ -7,6 +7,7 @@ import { Platform } from '../../../platform/platform_look';
 import { useScreenContext } from '../../../platform/screen_context';
 import { CelvaColors } from '../../../res/CelvaConstants';
 import { saveOrSay, showRemindersEnabledDialog } from './reminder_dialogs';
+import { allowReminders } from './reminder_flows';
 import type { ReminderVariant } from './reminder_options';
 
 /** The switch's name, its row's text. */
@@ -31,7 +32,10 @@ export function CelvaSwitchButton({ size = 20 }: CelvaSwitchButtonProps) {
 
 type ReminderSwitchProps = { readonly variant: ReminderVariant; readonly size: number };
 
-/** Turned on and stored, it says "Lembretes habilitados!"; a change that was not stored says so. */
+/**
+ * Turned on, it first asks to show notifications; allowed and stored, it says "Lembretes habilitados!".
+ * Refused notifications and a change that was not stored are told.
+ */
 function ReminderSwitch({ variant, size }: ReminderSwitchProps) {
   const context = useScreenContext();
   const { bloc } = context;
@@ -41,6 +45,8 @@ function ReminderSwitch({ variant, size }: ReminderSwitchProps) {
 
   const change = async (enabled: boolean) => {
     if (variant === 'onboarding') debugPrint(`[DEBUG]SwitchButtonState: isEnabled is ${enabled}`);
+    // reminders that could not show stay off, so that the switch tells what is laid
+    if (enabled && !(await allowReminders(context))) return;
     const stored = await saveOrSay(context, 'reminder switch', () =>
       variant === 'onboarding' ? bloc.updateReminder(enabled) : bloc.updateReminderEnabled(enabled),
     );

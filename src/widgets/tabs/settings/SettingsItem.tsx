@@ -60,7 +60,7 @@ export function SettingsItem({
 
   if (!onTap) {
     return (
-      <div style={rowStyle}>
+      <div style={{ ...rowStyle, justifyContent: 'space-between' }}>
         <span style={titleStyle}>{title}</span>
         {end}
       </div>

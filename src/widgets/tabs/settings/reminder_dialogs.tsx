@@ -7,11 +7,13 @@ import { CelvaLayout } from '../../layout/CelvaLayout';
 import {
   CelvaCentralizedPopup,
   CelvaPopupBodyInfo,
+  type CelvaCentralizedPopupProps,
   usePopupClose,
   type PopupContext,
 } from '../../utils/celva_popups';
 
 export const SAVE_FAILED_TEXT = 'Não foi possível salvar a alteração. Tente novamente.';
+export const REMINDERS_BLOCKED_TITLE = 'Não foi possível ativar os lembretes!';
 
 /** "Horário de Tomada salvo!" with the time; completes when it is closed. */
 export function showTimeSavedDialog(context: PopupContext, timeText: string): Promise<void> {
@@ -24,6 +26,17 @@ export function showRemindersEnabledDialog(context: PopupContext): Promise<void>
     'Lembretes habilitados!',
     'Lembraremos você de tomar a pílula todos os dias de acordo com as configurações do lembrete.',
   ]);
+}
+
+/**
+ * That the reminders cannot be turned on, since notifications may not be shown here, and how to allow
+ * them; completes when it is closed.
+ */
+export function showRemindersBlockedDialog(context: PopupContext, unsupported: boolean): Promise<void> {
+  return showMessage(context, [REMINDERS_BLOCKED_TITLE, ...(unsupported ? NO_NOTIFICATIONS : NOT_ALLOWED)], {
+    popupTopMargin: 26,
+    popupBottomMargin: 26,
+  });
 }
 
 /** "Texto Salvo!"; completes when it is closed. */
@@ -89,17 +102,30 @@ function TimeChangeWarning({ information, onYes }: TimeChangeWarningProps) {
   );
 }
 
+const NOT_ALLOWED = [
+  'O Celva ZT não tem permissão para mostrar notificações.',
+  'Permita as notificações nas configurações do celular ou do navegador e ative os lembretes de novo.',
+];
+const NO_NOTIFICATIONS = [
+  'Este navegador não mostra notificações.',
+  'Use o Celva ZT instalado na tela de início ou em um navegador que mostre notificações.',
+];
+
 const WARNING_LINES = [
   'Recomendamos continuar\ntomando as pílulas todos os dias\nno mesmo horário!',
   'Diminuir o intervalo de tempo\nentre uma pílula e outra pode\naumentar a ocorrência de\nreações adversas.',
   'Tem certeza que deseja alterar o\nhorário de tomada?',
 ];
 
-function showMessage(context: PopupContext, lines: readonly string[]): Promise<void> {
+function showMessage(
+  context: PopupContext,
+  lines: readonly string[],
+  margins: Pick<CelvaCentralizedPopupProps, 'popupTopMargin' | 'popupBottomMargin'> = {},
+): Promise<void> {
   const information = CelvaPopupBodyInfo.buildInfoFromText(lines, layoutOf(context));
   return showDialog<void>(
     context,
-    () => <CelvaCentralizedPopup information={information} mainButtonText="OK" />,
+    () => <CelvaCentralizedPopup information={information} mainButtonText="OK" {...margins} />,
     { barrierDismissible: true },
   ).then(() => undefined);
 }

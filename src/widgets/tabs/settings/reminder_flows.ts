@@ -3,12 +3,14 @@
 import type { CelvaBloc } from '../../../bloc/celva_bloc';
 import { now } from '../../../platform/clock';
 import { debugPrint } from '../../../platform/debug';
+import { getNotifications, type PermissionState } from '../../../platform/notifications';
 import { timeOfDayOf, type TimeOfDay } from '../../../platform/picker_parts';
 import type { ScreenContext } from '../../../platform/screen_context';
 import { showTimePicker } from '../../../platform/time_picker';
 import { showTimeWheelSheet } from '../../../platform/wheel_picker';
 import {
   saveOrSay,
+  showRemindersBlockedDialog,
   showRemindersEnabledDialog,
   showTimeChangeWarning,
   showTimeSavedDialog,
@@ -71,6 +73,25 @@ export async function chooseIosTime(
   if (!(await saveAlertTime(context, variant, text))) return;
   if (onboarding) await showTimeSavedDialog(context, text);
   else void showRemindersEnabledDialog(context);
+}
+
+/**
+ * As she turns the reminders on: asks to show notifications where nothing is decided yet (the request
+ * starts within her tap, as browsers require). Answers whether they may be shown; when not, says so and
+ * how to allow them, without waiting for that message.
+ */
+export async function allowReminders(context: ScreenContext): Promise<boolean> {
+  let permission: PermissionState;
+  try {
+    permission = await getNotifications().requestPermission();
+  } catch (error) {
+    debugPrint('reminders: the permission request failed', error);
+    permission = 'denied';
+  }
+  if (permission === 'granted') return true;
+  debugPrint(`reminders: notifications may not be shown (${permission}), reminders stay off`);
+  void showRemindersBlockedDialog(context, permission === 'unsupported');
+  return false;
 }
 
 /** Lays the reminders again from the stored settings, without waiting. */

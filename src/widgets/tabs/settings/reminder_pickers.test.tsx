@@ -17,6 +17,7 @@ import {
   topDialog,
 } from '../../../test/dialog_harness';
 import { day, startedBloc, type WorldSetup } from '../../../test/started_bloc';
+import type { PermissionState } from '../../../platform/notifications';
 import {
   openNotificationTextPicker,
   openSnoozeReminderPicker,
@@ -51,7 +52,9 @@ async function reminderWork(w: World): Promise<string[]> {
   await w.settle();
   return [
     ...new Set(
-      w.notifications.calls.map((c) => c.op).filter((op) => op !== 'pending' && op !== 'initialise'),
+      w.notifications.calls
+        .map((c) => c.op)
+        .filter((op) => op !== 'pending' && op !== 'initialise' && op !== 'requestPermission'),
     ),
   ];
 }
@@ -184,6 +187,76 @@ describe('reminder switch', () => {
     expect(toggle()).toHaveAttribute('aria-checked', String(on));
     expect(shownDialog()?.texts[0]).toBe(told);
     expect(await reminderWork(w)).toEqual(work);
+  });
+});
+
+describe('reminder switch where notifications may not show', () => {
+  const toggle = () => screen.getByRole('switch', { name: 'Lembre-me de tomar a pílula', hidden: true });
+  const BLOCKED = [
+    'Não foi possível ativar os lembretes!',
+    'O Celva ZT não tem permissão para mostrar notificações.',
+    'Permita as notificações nas configurações do celular ou do navegador e ative os lembretes de novo.',
+  ];
+  const variants: [string, () => ReactNode][] = [
+    ['onboarding', () => <SwitchButton size={18} />],
+    ['settings', () => <CelvaSwitchButton />],
+  ];
+
+  const refusals: [string, PermissionState, 'granted' | 'denied' | undefined, string[]][] = [
+    ['refused before', 'denied', undefined, BLOCKED],
+    ['asked and refused', 'prompt', 'denied', BLOCKED],
+    ['asked and not answered', 'prompt', undefined, BLOCKED],
+    [
+      'a browser without notifications',
+      'unsupported',
+      undefined,
+      [
+        'Não foi possível ativar os lembretes!',
+        'Este navegador não mostra notificações.',
+        'Use o Celva ZT instalado na tela de início ou em um navegador que mostre notificações.',
+      ],
+    ],
+  ];
+
+  it.each(variants.flatMap(([variant, home]) => refusals.map((row) => [variant, home, ...row] as const)))(
+    '%s, %s: the switch stays off and says why',
+    async (_variant, home, _label, permission, answer, told) => {
+      const w = await pickers({ home, prefs: { reminder_enabled: false } });
+      w.notifications.permission = permission;
+      w.notifications.answer = answer;
+      fireEvent.click(toggle());
+      await settle();
+
+      expect(w.notifications.calls.map((c) => c.op)).toContain('requestPermission');
+      expect(w.prefs.getBool('reminder_enabled')).toBe(false);
+      expect(toggle()).toHaveAttribute('aria-checked', 'false');
+      expect(shownDialog()?.texts).toEqual(told);
+      expect(await reminderWork(w)).toEqual([]);
+    },
+  );
+
+  it.each(variants)('%s: allowed when asked, the reminders go on', async (variant, home) => {
+    const w = await pickers({ home, prefs: { reminder_enabled: false } });
+    w.notifications.permission = 'prompt';
+    w.notifications.answer = 'granted';
+    fireEvent.click(toggle());
+    await settle();
+
+    expect(w.prefs.getBool('reminder_enabled')).toBe(true);
+    expect(shownDialog()?.texts[0]).toBe('Lembretes habilitados!');
+    expect(w.notifications.calls.map((c) => c.op)).toContain('requestPermission');
+    expect(await reminderWork(w)).toEqual(variant === 'settings' ? ['cancelAll', 'schedule'] : []);
+  });
+
+  it('turning the reminders off asks nothing', async () => {
+    const w = await pickers({ home: () => <CelvaSwitchButton />, prefs: { reminder_enabled: true } });
+    w.notifications.permission = 'denied';
+    fireEvent.click(toggle());
+    await settle();
+    expect(w.prefs.getBool('reminder_enabled')).toBe(false);
+    expect(shownDialog()).toBeUndefined();
+    expect(w.notifications.calls.map((c) => c.op)).not.toContain('requestPermission');
+    expect(await reminderWork(w)).toEqual(['cancelAll']);
   });
 });
 
