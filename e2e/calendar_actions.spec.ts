@@ -3,9 +3,7 @@
 // appointment edited is stored in place of the earlier one only once every question is answered.
 import { expect, test, type Page } from '@playwright/test';
 import { bool, seedPreferences, seedStores, storedRecords, type StoredPreference } from './app';
-
-const int = (value: number): StoredPreference => ({ type: 'int', value });
-const str = (value: string): StoredPreference => ({ type: 'string', value });
+import { PAST_THE_START, int, text } from './started_user';
 
 const MORNING = new Date('2024-03-07T10:00:00-03:00');
 const AFTERNOON = new Date('2024-03-07T16:00:00-03:00');
@@ -18,14 +16,9 @@ const midnight = (month: number, day: number) => Date.UTC(2024, month, day, 3);
 function takenUpTo(lastDay: number) {
   const days = 29 + lastDay;
   const prefs: Record<string, StoredPreference> = {
-    tnc_finished: bool(true),
-    tnc_updated_54: bool(true),
-    tutorial_finished: bool(true),
-    onboard_finished: bool(true),
-    migration_is_completed: int(100),
-    rating_allowed: bool(false),
-    alert_time: str('09:00'),
-    cycle_first_date: str('2024-02-01 09:00:00.000'),
+    ...PAST_THE_START,
+    alert_time: text('09:00'),
+    cycle_first_date: text('2024-02-01 09:00:00.000'),
     cycle_day: int(days),
     cyle_is_paused: bool(false),
   };
