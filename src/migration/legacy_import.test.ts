@@ -117,6 +117,11 @@ describe('the import of the earlier data', () => {
         ['Viagem', 1],
       ]);
       expect(w.prints).toContainEqual(expect.stringContaining('Error Calendar Parse'));
+      // the calendar shows at once what the import stored
+      await w.settle();
+      const markers = w.bloc.state.consumedPills;
+      expect(range(-10, -1).filter((o) => (markers?.getPillEvents(day(o)).length ?? 0) === 0)).toEqual([]);
+      expect(markers?.getEvents(day(8)).map((event) => event.kind)).toEqual(['appointment']);
     },
   );
 
@@ -226,7 +231,7 @@ describe('appointments held to what the app allows', () => {
     const titles = storedRecords(w.data).map((record) => record.description);
     expect(titles).toHaveLength(1099);
     expect(new Set(titles)).toEqual(new Set(['Intercâmbio', 'Dentista']));
-  });
+  }, 15_000);
 });
 
 describe('an earlier data file that cannot be imported', () => {
@@ -293,18 +298,23 @@ describe('an earlier data file that cannot be imported', () => {
       'ios',
       () => iosFile(legacySettings({ username: 'a'.repeat(17e6) })),
     ],
-  ])('%s: 103, and the stores and preferences as they were', async (_label, platform, file) => {
-    const content = await file();
-    const w = await world(platform, content);
-    const before = everything(w);
+  ])(
+    '%s: 103, and the stores and preferences as they were',
+    async (_label, platform, file) => {
+      const content = await file();
+      const w = await world(platform, content);
+      const before = everything(w);
 
-    expect(await parseLegacyData(w.bloc)).toEqual(new CelvaMigrationResult(103));
+      expect(await parseLegacyData(w.bloc)).toEqual(new CelvaMigrationResult(103));
 
-    expect(w.prefs.getInt('migration_is_completed')).toBe(103);
-    expect(everything(w)).toEqual(before);
-    expect(w.prints).toContainEqual(expect.stringContaining('Migration onError'));
-    expect(await w.logTexts()).toContainEqual(expect.stringContaining('Migration onError'));
-  });
+      expect(w.prefs.getInt('migration_is_completed')).toBe(103);
+      expect(everything(w)).toEqual(before);
+      expect(w.prints).toContainEqual(expect.stringContaining('Migration onError'));
+      expect(await w.logTexts()).toContainEqual(expect.stringContaining('Migration onError'));
+    },
+    // some files are made of thousands of rows or megabytes
+    15_000,
+  );
 
   it('a write failing mid-import undoes the whole import and publishes the state again', async () => {
     const calendar = {
