@@ -343,6 +343,8 @@ function layoutContent(layout: number, input: ContentInput): ReactNode {
     case Layout.pillCalendar:
       return (
         <CelvaMigrationCalendarWidget
+          // a calendar of its own, not the pause calendar's: it starts from her saved marks
+          key="pills"
           referenceDate={fields.lastPillDate ?? fields.markingStartDate}
           isDelayedFeature
           isPauseMode={false}
@@ -375,6 +377,7 @@ function layoutContent(layout: number, input: ContentInput): ReactNode {
     case Layout.pauseCalendar:
       return (
         <CelvaMigrationCalendarWidget
+          key="pause"
           referenceDate={fields.lastPillDate ?? fields.markingStartDate}
           isDelayedFeature
           isPauseMode
