@@ -137,6 +137,8 @@ describe('the import of the earlier data', () => {
     expect(pillDays(w)).toEqual([8, 9, 10, 11, 12]);
     const card = await storedCard(w.data);
     expect(card[2]).toEqual({ status: PillStatus.consumed, pillId: day(0).getTime() });
+    // the reminders start from the next pill as imported, tomorrow's
+    expect(w.prefs.getString('next_pill_date')).toBe('2025-03-13 09:00:00.000');
   });
 
   it('three days outdated: 104 with what the outdated flow needs, the four values stored', async () => {
