@@ -51,6 +51,8 @@ test('a returning user marks her days, reads the explanation, goes back, checks 
   page,
 }) => {
   test.setTimeout(60_000);
+  // today's morning: late in the evening the day's own pills would be due as well
+  await page.clock.setFixedTime(new Date(`${saoPauloDay(0)}T10:00:00-03:00`));
   await seedPreferences(page, RETURNING_PREFS);
   await seedStores(page, returningUser());
   await page.goto('/');

@@ -35,23 +35,39 @@ const CALENDAR = {
   schedule: [{ description: 'Dentista', duration: '1', startDate: `${saoPauloDay(5)}T14:00:00` }],
 };
 
-export async function androidFile(settingsObject: Record<string, unknown>): Promise<Uint8Array> {
-  const SQL = await initSqlJs();
-  const db = new SQL.Database();
-  db.run('CREATE TABLE catalystLocalStorage (key TEXT, value TEXT)');
+export function androidFile(
+  settingsObject: Record<string, unknown>,
+  calendar: Record<string, unknown> = CALENDAR,
+): Promise<Uint8Array> {
   const rows: [string, string][] = [
     ['initializedAt', '2020-01-01T10:00:00.000Z'],
     ['accessCount', '12'],
-    ['calendar', JSON.stringify(CALENDAR)],
+    ['calendar', JSON.stringify(calendar)],
     ['settings', JSON.stringify(settingsObject)],
   ];
-  for (const row of rows) db.run('INSERT INTO catalystLocalStorage VALUES (?, ?)', row);
+  return androidDatabase([
+    ['CREATE TABLE catalystLocalStorage (key TEXT, value TEXT)'],
+    ...rows.map((row): SqlStatement => ['INSERT INTO catalystLocalStorage VALUES (?, ?)', row]),
+  ]);
+}
+
+/** A statement and the texts bound to its parameters. */
+export type SqlStatement = readonly [sql: string, params?: readonly string[]];
+
+/** A database file made by the statements: the earlier app's, or one crafted against it. */
+export async function androidDatabase(statements: readonly SqlStatement[]): Promise<Uint8Array> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database();
+  for (const [sql, params] of statements) db.run(sql, params ? [...params] : undefined);
   const bytes = db.export();
   db.close();
   return bytes;
 }
 
-export function iosFile(settingsObject: Record<string, unknown>): Uint8Array {
-  const file = { calendar: JSON.stringify(CALENDAR), settings: JSON.stringify(settingsObject) };
+export function iosFile(
+  settingsObject: Record<string, unknown>,
+  calendar: Record<string, unknown> = CALENDAR,
+): Uint8Array {
+  const file = { calendar: JSON.stringify(calendar), settings: JSON.stringify(settingsObject) };
   return new TextEncoder().encode(JSON.stringify(file));
 }

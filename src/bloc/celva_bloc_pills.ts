@@ -5,6 +5,7 @@ import { CelvaLog } from '../log/advanced_log';
 import { now } from '../platform/clock';
 import { formatDateText } from '../platform/date_text';
 import { debugPrint } from '../platform/debug';
+import { Preference } from '../platform/preference_rules';
 import { Utils } from '../widgets/utils/celva_utils';
 import type { CelvaBloc } from './celva_bloc';
 import { CalendarAction, changeCalendarMarkers } from './celva_bloc_calendar_state';
@@ -89,7 +90,7 @@ export async function consumePill(
   isEdited: boolean,
   { editedPillId }: ConsumePillOptions = {},
 ): Promise<void> {
-  startedParts(bloc, 'consumePill');
+  const { preference } = startedParts(bloc, 'consumePill');
   if (isEdited) {
     if (cardIndex !== undefined) {
       await revertConsumedToAvailablePill(bloc, { cardIndex });
@@ -109,7 +110,8 @@ export async function consumePill(
       }
     }
   }
-  if (bloc.state.cycleState.isPaused) await bloc.unpauseCycle(now());
+  // read from the store: an earlier step of the same action may have started or ended the pause
+  if (preference.read(Preference.cycleIsPaused) === true) await bloc.unpauseCycle(now());
   const pill = await _buildConsumedPill(bloc, selectedDateTime);
   if (!(await _storeTakenPill(bloc, pill, cardIndex))) return;
   const event = new Event({

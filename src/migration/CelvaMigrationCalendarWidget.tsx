@@ -1,9 +1,10 @@
 // The marking calendar of the catch-up flows: an instruction, the app's month view in its marking mode
 // (only the days since the last known pill up to today can be tapped) and a hint. In the returning-user
-// flow the marks saved before are drawn again and the taps go on from them.
+// flow the marks saved before are drawn again and the taps go on from them, beside the pause she marked.
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { Event } from '../calendar/classes/event';
 import type { EventList } from '../calendar/classes/event_list';
+import { now } from '../platform/clock';
 import { tryParseDateText } from '../platform/date_text';
 import { debugPrint } from '../platform/debug';
 import { useScreenContext } from '../platform/screen_context';
@@ -19,6 +20,8 @@ export type CelvaMigrationCalendarWidgetProps = {
   readonly isPauseMode: boolean;
   /** The first day that can be tapped; the day after `referenceDate` when not given. */
   readonly minSelectableDate?: Date | undefined;
+  /** In pill mode, the pause start she marked before: its days show as pause and take no pill. */
+  readonly markedPause?: Date | undefined;
 };
 
 export const MarkingTexts = {
@@ -32,6 +35,7 @@ export function CelvaMigrationCalendarWidget({
   isDelayedFeature,
   isPauseMode,
   minSelectableDate,
+  markedPause,
 }: CelvaMigrationCalendarWidgetProps) {
   const context = useScreenContext();
   const { bloc } = context;
@@ -57,11 +61,12 @@ export function CelvaMigrationCalendarWidget({
       live = false;
     };
   }, [bloc, continuesMarks]);
-  // the calendar list is built anew from the stores: the saved marks are drawn once on each new one,
-  // before the month view shows it (later taps change the list and the saved marks themselves)
+  // the calendar list is built anew from the stores: the marked pause and the saved marks are drawn once
+  // on each new one, before the month view shows it (later taps change the list and the saved marks)
   const [drawn] = useState(() => new WeakSet<EventList>());
   if (continuesMarks && saved && list && !drawn.has(list)) {
     drawn.add(list);
+    if (markedPause) drawPause(list, markedPause, now());
     drawMarks(list, saved);
   }
 
@@ -107,6 +112,18 @@ export function drawMarks(list: EventList, marks: readonly string[]): void {
     list.add(day, new Event({ date: day, kind: count > 1 ? 'multiple' : 'consumed' }));
   }
 }
+
+/** Draws the days of a pause from `start` that lie before `at`, four at the most, as its tap drew them. */
+export function drawPause(list: EventList, start: Date, at: Date): void {
+  for (let i = 0; i < PAUSE_DAYS; i++) {
+    const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i);
+    if (day.getTime() >= at.getTime()) break;
+    if (list.getEvents(day).some((event) => event.kind === 'pause')) continue;
+    list.add(day, new Event({ date: day, kind: 'pause' }));
+  }
+}
+
+const PAUSE_DAYS = 4;
 
 const frameStyle: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%' };
 const columnStyle: CSSProperties = {

@@ -1,6 +1,6 @@
 // The flow after an import whose earlier data are a few days old (104): the user says whether she took
 // every pill since the last one the earlier app knew, or marks the days she did; the app records the
-// pills and the cycle, closes the migration and shows the end of the onboarding.
+// pills and the cycle and closes the migration in one action, then shows the end of the onboarding.
 import { useState, type ReactNode } from 'react';
 import { useScreenContext } from '../platform/screen_context';
 import { FinishedOnboarding, TodayPill } from '../widgets/onboard/question_steps';
@@ -55,10 +55,14 @@ export function CelvaMigrationOutdated({ result }: CelvaMigrationOutdatedProps) 
       await bloc.startCycleFromMigrationSomePillsConsumed(fields.cardPillsConsumed, status);
     }
   };
-  const finishWithStatus = async (status: number | undefined) => {
-    await consumePills(confirmedSituation, status);
-    await bloc.finishMigration();
-  };
+  /** Her answer, the pills it records and the end of the migration, stored as one action. */
+  const finishWithStatus = (status: number | undefined) =>
+    bloc.transaction(async () => {
+      await consumePills(confirmedSituation, status);
+      await bloc.finishMigration();
+      // settled, the calendar shows what is stored rather than her marks
+      await bloc.fetchCalendarEvents({ updateState: true });
+    });
 
   const next = () =>
     transition(async () => {
@@ -74,8 +78,7 @@ export function CelvaMigrationOutdated({ result }: CelvaMigrationOutdatedProps) 
           }
           return;
         case OutdatedLayout.todayPill:
-          await consumePills(confirmedSituation, stateMachineStatus);
-          await bloc.finishMigration();
+          await finishWithStatus(stateMachineStatus);
           setLayoutType(OutdatedLayout.finished);
           return;
         case OutdatedLayout.calendar: {

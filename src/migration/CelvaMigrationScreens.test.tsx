@@ -187,8 +187,11 @@ describe('the outdated-legacy-data flow', () => {
     await tap('OK');
     expect(screen.getByText(/E você já tomou sua pílula hoje/)).toBeVisible();
     expect(await stored('migration_is_completed')).toBe(104);
+    // whole or nothing: not even the pill recorded before the failing one is kept
+    const since = new Date(2021, 2, 2).getTime();
+    expect(bloc.celvaData?.consumedPillStore?.find().filter((r) => r.key >= since)).toEqual([]);
 
-    // the second try records the pills still missing, none twice
+    // the second try records the missing pills, none twice
     await tap('Próximo');
     expect(await screen.findByText('Ótimo!')).toBeVisible();
     const days = bloc.celvaData?.consumedPillStore?.find().map((r) => new Date(r.key).getDate());

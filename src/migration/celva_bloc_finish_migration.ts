@@ -2,6 +2,7 @@
 // earlier app's reminder switch applied and the migration's own keys removed. Run again, it changes
 // nothing more: the reminder key is gone by then and the switch stays as it is.
 import { CelvaLog } from '../log/advanced_log';
+import { now } from '../platform/clock';
 import { debugPrint } from '../platform/debug';
 import type { CelvaBloc } from '../bloc/celva_bloc';
 import { OUTDATED_PILLS_KEY } from '../bloc/celva_bloc_legacy';
@@ -52,9 +53,19 @@ export async function finishMigration(
   if (!finishDelayedFeature) {
     const earlier = bloc.preference?.getBool(MIGRATION_REMINDER_KEY);
     if (earlier !== undefined && !reminderChosen) await bloc.updateReminderEnabled(earlier);
-    await bloc.updateNotifications();
+    await bloc.updateNotifications({ nextPillDate: await storedNextPill(bloc) });
   }
   await _clearMigrationPreferences(bloc);
+}
+
+/**
+ * The next pill as the stores give it: inside the action that imported or recorded her pills the
+ * published state is still the one from before them.
+ */
+async function storedNextPill(bloc: CelvaBloc): Promise<Date | undefined> {
+  const { preference, celvaData, celvaCycleBloc } = bloc;
+  if (!preference || !celvaData || !celvaCycleBloc) return bloc.state.cycleState.nextScheduledPillDate;
+  return (await celvaCycleBloc.getCurrentCycleState(now(), preference, celvaData)).nextScheduledPillDate;
 }
 
 /** Removes the migration's keys but its status. */

@@ -1,18 +1,16 @@
 // The controller's share of the earlier app's data: the status decision (whether the data exist and how
 // far their import has come; the terms screen asks it before it shows the terms) and the import run,
-// which is all-or-nothing: a failure leaves nothing of it but the status 103.
+// which reads and checks the whole file first and then writes everything in one transaction: a failure
+// leaves nothing of it but the status 103, and an app closed while it runs finds nothing of it either.
 import type { CelvaBloc } from '../bloc/celva_bloc';
-import { readStoredSettings } from '../bloc/celva_bloc_settings';
-import { EventFetchingDataFinished, EventUpdateCycleState } from '../bloc/celva_event';
-import { CelvaState } from '../bloc/celva_state';
 import { CelvaLog } from '../log/advanced_log';
-import { delay, now } from '../platform/clock';
+import { delay } from '../platform/clock';
 import { parseDateText } from '../platform/date_text';
 import { debugPrint } from '../platform/debug';
 import { legacyDataExists } from '../platform/legacy_storage';
 import type { SharedPreferencesApi } from '../platform/preferences';
 import { CelvaMigrationResult, MigrationStatus } from './CelvaMigrationResult';
-import { beginImport, commitImport, undoImport } from './import_journal';
+import { restoreEarlierImportCopy } from './earlier_import_copy';
 import { _parseLegacyInfoToDatabase, planLegacyImport } from './legacy_import';
 import { readLegacyData } from './legacy_reader';
 import { dayText } from './migration_days';
@@ -29,19 +27,26 @@ export const MigrationKey = {
 export type MigrationHost = {
   readonly preference: SharedPreferencesApi | undefined;
   updatePillsOutdatedFromMigration(options: { readonly clear?: boolean }): Promise<unknown>;
+  transaction<T>(work: () => Promise<T>): Promise<T>;
 };
 
 /**
  * Decides the migration status, stores it under "migration_is_completed" and answers it: 100 when the
  * earlier app left no data, 101 when it did and no status is stored yet, else the stored status again
  * (104 with the four values of the outdated import). Clears the days marked in the outdated-data flow
- * first. Failures reach the caller.
+ * with it, in one transaction. Failures reach the caller.
  */
 export async function hasLegacyInfo(bloc: MigrationHost): Promise<CelvaMigrationResult> {
   debugPrint('hasLegacyInfo');
-  await bloc.updatePillsOutdatedFromMigration({ clear: true });
-  const preference = preferenceOf(bloc);
   const found = await legacyDataExists();
+  return bloc.transaction(async () => {
+    await bloc.updatePillsOutdatedFromMigration({ clear: true });
+    return _decideStatus(bloc, found);
+  });
+}
+
+async function _decideStatus(bloc: MigrationHost, found: boolean): Promise<CelvaMigrationResult> {
+  const preference = preferenceOf(bloc);
   const stored = preference.getInt(MigrationKey.status);
   const present = stored !== undefined;
   debugPrint(`LegacyInfo ${found} LegacyMigration ${present}`);
@@ -98,26 +103,30 @@ export async function initLegacyMigration(bloc: CelvaBloc): Promise<CelvaMigrati
 }
 
 /**
- * Reads and imports the earlier data and stores the outcome: 102 (the migration then finished), 104 or
- * 105. Any failure undoes whatever the import wrote and stores 103; the earlier file is never written.
+ * Reads and checks the earlier data, then imports them and stores the outcome in one transaction: 102
+ * (the migration then finished), 104 or 105, with the calendar built again from what the import stored.
+ * Any failure, the file's or the stores', leaves nothing of the import and stores 103, so that the next
+ * start shows the error screen rather than importing again; the earlier file is never written.
  */
 export async function parseLegacyData(bloc: CelvaBloc): Promise<CelvaMigrationResult> {
   debugPrint('startParseLegacyData');
   let result: CelvaMigrationResult;
-  let begun = false;
   try {
+    // the file is read before the transaction: nothing waits on it while the stores are held
     const plan = planLegacyImport(await readLegacyData());
-    await beginImport(bloc);
-    begun = true;
-    result = await _parseLegacyInfoToDatabase(bloc, plan);
-    if (result.statusCode === MigrationStatus.completed) await bloc.finishMigration({ hasError: false });
-    else await finishMigrationPreference(bloc, result.statusCode);
-    await commitImport(bloc);
+    result = await bloc.transaction(async () => {
+      const outcome = await _parseLegacyInfoToDatabase(bloc, plan);
+      if (outcome.statusCode === MigrationStatus.completed) await bloc.finishMigration({ hasError: false });
+      else await finishMigrationPreference(bloc, outcome.statusCode);
+      await bloc.fetchCalendarEvents({ updateState: true });
+      return outcome;
+    });
   } catch (error) {
     debugPrint(`Migration onError ${String(error)}`);
     log(`Migration onError ${String(error)}`);
-    if (begun) await undoAndPublish(bloc);
-    await finishMigrationPreference(bloc, MigrationStatus.error);
+    await finishMigrationPreference(bloc, MigrationStatus.error).catch((storeError: unknown) =>
+      debugPrint('legacy import: the status 103 could not be stored', storeError),
+    );
     result = new CelvaMigrationResult(MigrationStatus.error);
   }
   debugPrint(`finishParseLegacyData ${result.statusCode}`);
@@ -125,13 +134,14 @@ export async function parseLegacyData(bloc: CelvaBloc): Promise<CelvaMigrationRe
 }
 
 /**
- * At start-up, before anything is read from the stores: undoes an import that the app's closing cut off,
- * so that the import runs again from the start. Completes with true when there was one.
+ * At start-up, before anything is read from the stores: an earlier version kept a copy of the data
+ * while it imported, and a copy still stored means that import was cut off. The copy is put back, so
+ * that the import runs again from the start. Completes with true when there was one.
  */
 export async function recoverUnfinishedImport(bloc: CelvaBloc): Promise<boolean> {
-  const undone = await undoImport(bloc);
-  if (undone) log('Unfinished migration undone');
-  return undone;
+  const restored = await restoreEarlierImportCopy(bloc);
+  if (restored) log('Unfinished migration undone');
+  return restored;
 }
 
 /** True when the marks hold today's day text. */
@@ -149,29 +159,6 @@ export function _checkPillConsumedToday(dates: readonly string[] | undefined, at
 export async function finishMigrationPreference(bloc: MigrationHost, code: number): Promise<void> {
   if (!(await preferenceOf(bloc).setInt(MigrationKey.status, code)))
     throw new Error(`finishMigrationPreference: could not store ${code}`);
-}
-
-/** Undoes the import and publishes the state from what the stores hold again. */
-async function undoAndPublish(bloc: CelvaBloc): Promise<void> {
-  try {
-    await undoImport(bloc);
-  } catch (error) {
-    // the copy stays: the next start undoes the import before it reads anything
-    debugPrint('legacy import: undo failed, left to the next start', error);
-    return;
-  }
-  const { preference, celvaData, celvaCycleBloc } = bloc;
-  if (!preference || !celvaData || !celvaCycleBloc) return;
-  const cardInfo = await celvaData.loadCardInfo();
-  bloc.add(
-    new EventFetchingDataFinished(
-      CelvaState.update(bloc.state, { ...readStoredSettings(preference), cardInfo }),
-    ),
-  );
-  bloc.add(
-    new EventUpdateCycleState(await celvaCycleBloc.getCurrentCycleState(now(), preference, celvaData)),
-  );
-  await bloc.fetchCalendarEvents({ updateState: true });
 }
 
 function preferenceOf(bloc: MigrationHost): SharedPreferencesApi {

@@ -1,6 +1,7 @@
 // The import step proper: the earlier reminder switch, alert time, appointments and card become this app's
 // settings, calendar records, pills and cycle. Everything is read and checked first (`planLegacyImport`
-// writes nothing), so that the writes start only once the whole import can be carried out.
+// writes nothing), so that the writes start only once the whole import can be carried out. The earlier
+// data come from outside the app: every count and span in them is held to what the app itself allows.
 import type { CelvaBloc } from '../bloc/celva_bloc';
 import { atTime, parseAlertTime, type AlertTime } from '../bloc/cycle_days';
 import { EventType } from '../bloc/celva_state';
@@ -39,17 +40,32 @@ export type LegacyImportPlan = {
 /** Staleness of the earlier next-pill date. */
 export const Staleness = { current: 201, outdated: 200, tooOld: 105 } as const;
 
+/** The most pills since the last pause that the onboarding lets her give (three digits). */
+export const MAX_PAUSE_COUNT = 999;
+/** The longest appointment the app's own editor can make: from the start of last year to the end of next. */
+export const MAX_APPOINTMENT_DAYS = 3 * 366;
+/** The most day records the earlier appointments may add in all: far beyond any real calendar's. */
+export const MAX_APPOINTMENT_RECORDS = 2_000;
+/** An appointment's title is cut there, as the app's own editor cuts it. */
+export const MAX_TITLE_LENGTH = 50;
+
 const CARD_SIZE = 30;
 const TAKEN = 1;
 const TAKEN_TWICE = 3;
 const PAUSE_DAY = 4;
+const PAUSE_DAYS = 4;
 
-/** Reads and checks the earlier data; throws a `LegacyDataError` for anything the import could not use. */
-export function planLegacyImport(object: CelvaMigrationObject): LegacyImportPlan {
+/**
+ * Reads and checks the earlier data as of `at`; throws a `LegacyDataError` for anything the import could
+ * not use: among others a pause count beyond what the onboarding accepts, and a next pill so far ahead
+ * that the pills before it would lie after today.
+ */
+export function planLegacyImport(object: CelvaMigrationObject, at: Date = now()): LegacyImportPlan {
   const { settings, calendar } = object;
   const tablet = settings.tablets;
-  if (tablet.nextPauseCount === undefined || tablet.nextPauseCount < 0) {
-    throw new LegacyDataError(`"nextPauseCount" is not a count: ${String(tablet.nextPauseCount)}`);
+  const pauseCount = tablet.nextPauseCount;
+  if (pauseCount === undefined || pauseCount < 0 || pauseCount > MAX_PAUSE_COUNT) {
+    throw new LegacyDataError(`"nextPauseCount" is not a count: ${String(pauseCount)}`);
   }
   if (tablet.nextPillDate === undefined) throw new LegacyDataError('"nextPillDate" is absent');
   let nextPillDate: Date;
@@ -58,12 +74,21 @@ export function planLegacyImport(object: CelvaMigrationObject): LegacyImportPlan
   } catch (error) {
     throw new LegacyDataError(`"nextPillDate": ${String(error)}`);
   }
+  const alertTime = legacyAlertTime(settings.alertStartHour);
+  const entries = cardEntries(tablet.data);
+  // the next pill follows today's at the latest, or the end of a pause running now
+  const alert = parseAlertTime(alertTime);
+  const ahead = calendarDaysBetween(atTime(nextPillDate, alert), atTime(at, alert));
+  const allowed = pauseCount === 0 && isOnPause(entries) ? PAUSE_DAYS : 1;
+  if (ahead > allowed) {
+    throw new LegacyDataError(`"nextPillDate" lies ${ahead} days ahead: ${tablet.nextPillDate}`);
+  }
   return {
     reminder: settings.alertIsRemind,
-    alertTime: legacyAlertTime(settings.alertStartHour),
+    alertTime,
     appointments: _parseLegacyCalendarEvents(calendar.schedule),
-    entries: cardEntries(tablet.data),
-    pauseCount: tablet.nextPauseCount,
+    entries,
+    pauseCount,
     nextPillDate,
   };
 }
@@ -117,7 +142,7 @@ async function _parseLegacyPills(bloc: CelvaBloc, plan: LegacyImportPlan): Promi
   const alert = parseAlertTime(preference.getString('alert_time') ?? plan.alertTime);
   const pauseCount = plan.pauseCount;
   const nextPill = atTime(plan.nextPillDate, alert);
-  const paused = plan.entries.some((entry) => entry.status === PAUSE_DAY);
+  const paused = isOnPause(plan.entries);
   debugPrint(`_isOnPause ${plan.entries.length}`);
   const today = atTime(now(), alert);
   const grade = _checkOutdatedPillConsumed(nextPill, today);
@@ -126,7 +151,7 @@ async function _parseLegacyPills(bloc: CelvaBloc, plan: LegacyImportPlan): Promi
   const cameFromPause = pauseCount === 0 && paused;
   if (cameFromPause) {
     debugPrint(`pause ${pauseCount}`);
-    const pauseDate = calendarDaysLater(nextPill, -4);
+    const pauseDate = calendarDaysLater(nextPill, -PAUSE_DAYS);
     const daysOnPause = calendarDaysBetween(today, pauseDate);
     debugPrint(
       `pauseDate ${formatDateText(pauseDate)} todayDate ${formatDateText(today)} daysOnPause ${daysOnPause}`,
@@ -218,25 +243,45 @@ async function _consumeLegacyPills(
   debugPrint('finish consumeLegacyPills');
 }
 
-/** Each appointment that can be read, from its start to the end of its last day; the others are printed. */
+/**
+ * Each appointment that can be read, from its start to the end of its last day, its title cut to the
+ * app's length; the others, and those beyond the bound of all the days they may take, are printed.
+ */
 function _parseLegacyCalendarEvents(
   schedule: CelvaMigrationObject['calendar']['schedule'],
 ): LegacyAppointment[] {
   debugPrint(`_parseLegacyCalendarEvents ${schedule.length}`);
   const appointments: LegacyAppointment[] = [];
+  let records = 0;
   for (const event of schedule) {
     try {
       if (event.startDate === undefined) throw new LegacyDataError('"startDate" is absent');
       const initDate = parseIsoDateTime(event.startDate);
-      const days = wholeNumber(event.duration, 'duration');
-      const lastDay = calendarDaysLater(initDate, days <= 1 ? 0 : days - 1);
+      const days = Math.max(1, wholeNumber(event.duration, 'duration'));
+      if (days > MAX_APPOINTMENT_DAYS) throw new LegacyDataError(`an appointment of ${days} days`);
+      if (records + days > MAX_APPOINTMENT_RECORDS) {
+        throw new LegacyDataError(`more than ${MAX_APPOINTMENT_RECORDS} appointment days in all`);
+      }
+      const lastDay = calendarDaysLater(initDate, days - 1);
       const finalDate = new Date(lastDay.getFullYear(), lastDay.getMonth(), lastDay.getDate(), 23, 59);
-      appointments.push({ description: event.description, initDate, finalDate });
+      appointments.push({ description: cutTitle(event.description), initDate, finalDate });
+      records += days;
     } catch (error) {
       debugPrint(`Error Calendar Parse ${String(error)}`);
     }
   }
   return appointments;
+}
+
+/** At most `MAX_TITLE_LENGTH` characters, never half of one. */
+function cutTitle(title: string | undefined): string | undefined {
+  if (title === undefined) return undefined;
+  const characters = [...title];
+  return characters.length > MAX_TITLE_LENGTH ? characters.slice(0, MAX_TITLE_LENGTH).join('') : title;
+}
+
+function isOnPause(entries: readonly LegacyCardEntry[]): boolean {
+  return entries.some((entry) => entry.status === PAUSE_DAY);
 }
 
 /** The earlier alert time "H:M" as "HH:MM". */

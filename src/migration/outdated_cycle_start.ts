@@ -7,6 +7,7 @@ import { atTime, parseAlertTime } from '../bloc/cycle_days';
 import { now } from '../platform/clock';
 import { formatDateText, parseDateText } from '../platform/date_text';
 import { debugPrint } from '../platform/debug';
+import { Preference } from '../platform/preference_rules';
 import { _checkPillConsumedToday } from './celva_bloc_migration';
 import { CelvaMigrationStateMachine, OutdatedStatus } from './CelvaMigrationStateMachine';
 import { calendarDaysBetween, calendarDaysLater } from './migration_days';
@@ -45,6 +46,14 @@ export async function _initOutdatedMigrationStateMachine(
   return status;
 }
 
+/**
+ * Whether the stored cycle is paused. Inside an action the published state is the one from before it,
+ * so a pause that an earlier step of the same action started or ended shows only in the store.
+ */
+export function isPausedInStore(bloc: Pick<CelvaBloc, 'preference'>): boolean {
+  return bloc.preference?.read(Preference.cycleIsPaused) === true;
+}
+
 export type StartCycleOptions = {
   /** Every recorded pill also takes a card slot (true); false leaves the card alone. */
   readonly updateCardPill?: boolean | undefined;
@@ -67,6 +76,8 @@ export async function startCycleFromMigrationAllPillsConsumed(
       `lastPillConsumed ${lastPillConsumed ? formatDateText(lastPillConsumed) : 'null'} cardPillsConsumed ${cardPillsConsumed}`,
   );
   const alertMoment = atTime(now(), alertTimeOf(bloc));
+  // the state published before the action: a pause that the same action ended first still tells from
+  // which day her pills are missing
   const next = bloc.state.cycleState.nextScheduledPillDate;
   if (next === undefined)
     throw new Error('startCycleFromMigrationAllPillsConsumed: no next pill is scheduled');
@@ -94,7 +105,7 @@ export async function startCycleFromMigrationSomePillsConsumed(
   const endedPause = { [OutdatedStatus.pauseEnded5DaysAgo]: 5, [OutdatedStatus.pauseEnded6DaysAgo]: 6 }[
     stateMachineStatus ?? 0
   ];
-  if (endedPause !== undefined && !pauseApplied && !bloc.state.cycleState.isPaused) {
+  if (endedPause !== undefined && !pauseApplied && !isPausedInStore(bloc)) {
     const start = calendarDaysLater(at, -endedPause);
     await bloc.pauseCycle(start, { firstDayPause: start });
     await bloc.finishPause(calendarDaysLater(start, 4));
@@ -117,8 +128,7 @@ export async function startCycleFromMigrationSomePillsConsumed(
     await bloc.resetCycle(at, { deleteTodayPill: !_checkPillConsumedToday(marks, at) });
     await bloc.updateCycleInfo(at);
   } else if (pauseDays !== undefined) {
-    if (!pauseApplied && !bloc.state.cycleState.isPaused)
-      await bloc.pauseCycle(calendarDaysLater(at, -pauseDays));
+    if (!pauseApplied && !isPausedInStore(bloc)) await bloc.pauseCycle(calendarDaysLater(at, -pauseDays));
     if (stateMachineStatus === OutdatedStatus.pause4Days && _checkPillConsumedToday(marks, at)) {
       await bloc.resetCycle(at, { deleteTodayPill: false });
     }

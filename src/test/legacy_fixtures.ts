@@ -74,11 +74,27 @@ export function androidRows(
 }
 
 /** The Android database file holding the rows, in the given order. */
-export async function androidDatabase(rows: readonly (readonly [string, string])[]): Promise<Uint8Array> {
+export function androidDatabase(rows: readonly (readonly [string, string])[]): Promise<Uint8Array> {
+  return craftedAndroidDatabase([
+    ['CREATE TABLE catalystLocalStorage (key TEXT, value TEXT)'],
+    ...rows.map(([key, value]): SqlStatement => [
+      'INSERT INTO catalystLocalStorage VALUES (?, ?)',
+      [key, value],
+    ]),
+  ]);
+}
+
+/** A statement and the texts bound to its parameters. */
+export type SqlStatement = readonly [sql: string, params?: readonly string[]];
+
+/**
+ * An Android database made by the given statements, as a crafted or broken file may be: its
+ * "catalystLocalStorage" a view or a table of another shape.
+ */
+export async function craftedAndroidDatabase(statements: readonly SqlStatement[]): Promise<Uint8Array> {
   const SQL = await initSqlJs();
   const db = new SQL.Database();
-  db.run('CREATE TABLE catalystLocalStorage (key TEXT, value TEXT)');
-  for (const [key, value] of rows) db.run('INSERT INTO catalystLocalStorage VALUES (?, ?)', [key, value]);
+  for (const [sql, params] of statements) db.run(sql, params ? [...params] : undefined);
   const bytes = db.export();
   db.close();
   return bytes;

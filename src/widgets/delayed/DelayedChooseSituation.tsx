@@ -2,6 +2,8 @@
 // her last recorded pill, marks days where she chooses to, checks her card, and the app records the
 // pills, the pause or the restart before she sees the tab shell again. One screen steps through numbered
 // layouts above the previous/next row; it reads the cycle state and the card once, when it is made.
+// Until she confirms on the last page only her marks are saved; what she confirms is then stored as one
+// action, so that leaving the flow before its end changes nothing of her cycle.
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { CelvaBloc } from '../../bloc/celva_bloc';
 import { PillStatus, type CelvaState } from '../../bloc/celva_state';
@@ -32,7 +34,8 @@ import { parseDateText } from '../../platform/date_text';
 import { debugPrint } from '../../platform/debug';
 import { useScreenContext } from '../../platform/screen_context';
 import { Routes } from '../route_names';
-import { resetCycleAttempt } from '../tabs/settings/CelvaResetCycleWidget';
+import { confirmRestartFromDelayed } from '../tabs/settings/CelvaResetCycleWidget';
+import { saveDelayedChoice, Situation } from './delayed_choice';
 import {
   DelayedFinished,
   DelayedResponsibilityDisclaimer,
@@ -108,18 +111,10 @@ export function DelayedChooseSituation({ state }: DelayedChooseSituationProps) {
     setCardCheck({ statuses, preselected, lists: startCardCheck(preselected) });
   };
 
-  /** Pauses from the marked start (or the given first day); ends the pause when it is already over. */
-  const applyPauseFromDelayed = async (firstPauseDay?: Date): Promise<Date | undefined> => {
-    let start = firstPauseDay;
-    if (!start) {
-      const text = await bloc.updatePauseSetFromDelayed({ isWrite: false });
-      if (text === undefined) return undefined;
-      start = parseDateText(text);
-      setMarkedPauseStart(start);
-    }
-    await bloc.pauseCycle(start, { firstDayPause: start });
-    if (calendarDaysBetween(now(), start) > 4) await bloc.finishPause(calendarDaysLater(start, 4));
-    return start;
+  /** The pause start marked on the pause calendar, remembered for the end of the flow. */
+  const readMarkedPause = async () => {
+    const text = await bloc.updatePauseSetFromDelayed({ isWrite: false });
+    setMarkedPauseStart(text === undefined ? undefined : parseDateText(text));
   };
 
   const layoutOfStatus = (status: number, marked: Date | undefined): number => {
@@ -140,28 +135,19 @@ export function DelayedChooseSituation({ state }: DelayedChooseSituationProps) {
   };
 
   const finishFlow = async () => {
-    if (confirmedSituation === 0) {
-      await bloc.startCycleFromMigrationAllPillsConsumed(
-        true,
-        fields.lastPillDate,
-        fields.cardPillsConsumed,
-        {
-          updateCardPill: false,
-        },
-      );
-    } else if (confirmedSituation === 1 || confirmedSituation === 2) {
-      await bloc.startCycleFromMigrationSomePillsConsumed(fields.cardPillsConsumed, stateMachineStatus, {
-        updateCardPill: false,
-        pauseApplied: markedPauseStart !== undefined || adjustedPauseStart !== undefined,
-      });
-    }
-    // the checked card, once its taken slots have their pills: saved before, they would count as lost
-    if (cardCheck) {
-      const { consumed, lost, available } = cardCheck.lists;
-      await bloc.reconfigurePills([...consumed], [...lost], [...available], { sorted: false });
-    }
-    await bloc.finishMigration({ finishDelayedFeature: true });
-    await clearMarkedPause(bloc);
+    await saveDelayedChoice(
+      bloc,
+      {
+        option: confirmedSituation,
+        wasPaused: fields.isPaused,
+        lastPillDate: fields.lastPillDate,
+        cardPillsConsumed: fields.cardPillsConsumed,
+        stateMachineStatus,
+        pauseStart: adjustedPauseStart ?? markedPauseStart,
+        card: cardCheck?.lists,
+      },
+      now(),
+    );
   };
 
   const next = () =>
@@ -183,12 +169,12 @@ export function DelayedChooseSituation({ state }: DelayedChooseSituationProps) {
           }
           return;
         case Layout.pauseCalendar:
+          // the pause is applied with her pills at the end; the pill calendar draws it meanwhile
           await bloc.fetchCalendarEvents({ updateState: true });
-          await applyPauseFromDelayed();
+          await readMarkedPause();
           show(Layout.pillCalendar);
           return;
         case Layout.pillCalendar: {
-          if (fields.isPaused) await bloc.finishPause(now());
           await bloc.fetchCalendarEvents({ updateState: true });
           const status = await bloc.parseInputConsumedPillsFromOutdatedMigration(
             fields.markingStartDate,
@@ -201,27 +187,14 @@ export function DelayedChooseSituation({ state }: DelayedChooseSituationProps) {
           show(layout);
           return;
         }
-        case Layout.markedSecondDay:
-        case Layout.markedThirdDay:
-        case Layout.markedFourthDay:
-        case Layout.markedEnded:
-          await bloc.unpauseCycle(now());
-          await applyPauseFromDelayed(adjustedPauseStart);
-          await updatePartialDigitalTablet(confirmedSituation);
-          show(Layout.cardCheck);
-          return;
         case Layout.cardCheck:
           // saved at the end, once the pills it shows as taken are recorded
           show(Layout.finished);
           return;
         case Layout.finished: {
-          if (confirmedSituation === 0 && fields.isPaused) await bloc.finishPause(now());
-          if (confirmedSituation === 3) {
-            await resetCycleAttempt(context, true);
-            // "Cancelar" on the warning of a restart during a pause, or a restart that failed: nothing is finished
-            const { isPaused, day } = bloc.state.cycleState;
-            if (isPaused || day > 1) return;
-          }
+          // "Cancelar" on the warning of a restart during a pause: nothing is stored, the page stays
+          if (confirmedSituation === Situation.restarts && !(await confirmRestartFromDelayed(context)))
+            return;
           await finishFlow();
           await navigator.pushNamedAndRemoveUntil(Routes.ROUTES_MAIN, () => false);
           return;
@@ -230,7 +203,8 @@ export function DelayedChooseSituation({ state }: DelayedChooseSituationProps) {
           show(Layout.disclaimer);
           return;
         default:
-          // the explanations and the restart screen lead to the card check
+          // the explanations and the restart screen lead to the card check; after those of a marked pause
+          // the pause they consider is applied at the end in place of hers
           await updatePartialDigitalTablet(confirmedSituation);
           show(Layout.cardCheck);
       }
@@ -252,9 +226,10 @@ export function DelayedChooseSituation({ state }: DelayedChooseSituationProps) {
         case Layout.finished:
         case Layout.cardCheck:
         case Layout.pillCalendar:
-          await clearMarkedPause(bloc);
-          await bloc.updatePillsOutdatedFromMigration({ clear: true });
-          if (confirmedSituation === 2) await bloc.unpauseCycle(now());
+          await bloc.transaction(async () => {
+            await clearMarkedPause(bloc);
+            await bloc.updatePillsOutdatedFromMigration({ clear: true });
+          });
           await bloc.fetchCalendarEvents({ updateState: true });
           setMarkedPauseStart(undefined);
           setAdjustedPauseStart(undefined);
@@ -368,10 +343,13 @@ function layoutContent(layout: number, input: ContentInput): ReactNode {
     case Layout.pillCalendar:
       return (
         <CelvaMigrationCalendarWidget
+          // a calendar of its own, not the pause calendar's: it starts from her saved marks
+          key="pills"
           referenceDate={fields.lastPillDate ?? fields.markingStartDate}
           isDelayedFeature
           isPauseMode={false}
           minSelectableDate={fields.firstSelectableDay}
+          markedPause={markedPauseStart}
         />
       );
     case Layout.doublePill:
@@ -399,6 +377,7 @@ function layoutContent(layout: number, input: ContentInput): ReactNode {
     case Layout.pauseCalendar:
       return (
         <CelvaMigrationCalendarWidget
+          key="pause"
           referenceDate={fields.lastPillDate ?? fields.markingStartDate}
           isDelayedFeature
           isPauseMode

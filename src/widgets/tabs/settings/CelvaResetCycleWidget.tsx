@@ -62,64 +62,62 @@ export function ResetCycleActionBar({ backgroundColor }: ResetCycleActionBarProp
     <PopupActionBar
       confirmText="Reiniciar"
       backgroundColor={backgroundColor}
-      onConfirm={(close) => resetCycleAttempt(context, false, close)}
+      onConfirm={(close) => resetCycleAttempt(context, close)}
     />
   );
 }
 
 /**
- * Asks the controller how a restart may be done and does it: from the popup (`closePopup` given and
- * `isDelayedFeature` false) with a confirmation and the popup closed, from the returning-user flow
- * without either. During a pause a warning asks first. Nothing is closed when the restart fails.
+ * Asks the controller how a restart may be done and does it from the popup, with a confirmation and the
+ * popup closed. During a pause a warning asks first. Nothing is closed when the restart fails.
  */
-export async function resetCycleAttempt(
-  context: ScreenContext,
-  isDelayedFeature: boolean,
-  closePopup: () => void = () => {},
-): Promise<void> {
+export async function resetCycleAttempt(context: ScreenContext, closePopup: () => void): Promise<void> {
   const moment = now();
   const status = await context.bloc.resetAttempt(moment);
-  const fromPopup = !isDelayedFeature;
   switch (status) {
     case ResetAttemptStatus.resetUnprotected:
       // the popup goes before the confirmation shows
       if (!(await _resetCycle(context, moment, { confirm: false }))) return;
-      if (fromPopup) {
-        closePopup();
-        await showCycleRestarted(context);
-      }
+      closePopup();
+      await showCycleRestarted(context);
       return;
     case ResetAttemptStatus.resetAllowed:
-      if (await _resetCycle(context, moment, { confirm: fromPopup })) {
-        if (fromPopup) closePopup();
-      }
+      if (await _resetCycle(context, moment)) closePopup();
       return;
     case ResetAttemptStatus.resetDuringPause:
-      await showPauseWarning(context, isDelayedFeature);
+      await showPauseWarning(context, () => _resetCycle(context, now()));
       return;
   }
 }
 
-/** The warning of a restart during a pause; completes when it is closed. */
-function showPauseWarning(context: ScreenContext, isDelayedFeature: boolean): Promise<unknown> {
-  return showDialog(context, () => <PauseWarning isDelayedFeature={isDelayedFeature} />, {
-    barrierDismissible: false,
-  });
+/**
+ * Whether the returning-user flow may restart the cycle: at once, or during a pause once the warning's
+ * "Reiniciar mesmo assim" is tapped. Writes nothing: the flow restarts with the rest of her answers.
+ */
+export async function confirmRestartFromDelayed(context: ScreenContext): Promise<boolean> {
+  if ((await context.bloc.resetAttempt(now())) !== ResetAttemptStatus.resetDuringPause) return true;
+  return (await showPauseWarning(context, () => Promise.resolve(true))) === true;
 }
 
-function PauseWarning({ isDelayedFeature }: { readonly isDelayedFeature: boolean }) {
-  const context = useScreenContext();
+/** The warning of a restart during a pause; completes with true once `onRestart` did it, when it closes. */
+function showPauseWarning(context: ScreenContext, onRestart: () => Promise<boolean>): Promise<unknown> {
+  return showDialog(context, () => <PauseWarning onRestart={onRestart} />, { barrierDismissible: false });
+}
+
+type PauseWarningProps = { readonly onRestart: () => Promise<boolean> };
+
+function PauseWarning({ onRestart }: PauseWarningProps) {
   const close = usePopupClose();
   return (
     <PlatformAlert
       message={PAUSE_WARNING}
       actions={[
-        { text: 'Cancelar', onTap: () => close() },
+        { text: 'Cancelar', onTap: () => close(false) },
         {
           text: 'Reiniciar mesmo assim',
           onTap: async () => {
-            // the warning closes after a restart from either place; the popup behind it stays
-            if (await _resetCycle(context, now(), { confirm: !isDelayedFeature })) close();
+            // the warning closes once the restart is done; the popup behind it stays
+            if (await onRestart()) close(true);
           },
         },
       ]}

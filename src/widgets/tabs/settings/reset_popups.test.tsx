@@ -14,7 +14,7 @@ import {
   type DialogScreen,
 } from '../../../test/dialog_harness';
 import { range, startedBloc, storedCard, type World } from '../../../test/started_bloc';
-import { CelvaResetCycleWidget, PAUSE_WARNING, resetCycleAttempt } from './CelvaResetCycleWidget';
+import { CelvaResetCycleWidget, confirmRestartFromDelayed, PAUSE_WARNING } from './CelvaResetCycleWidget';
 import { RESTORE_FAILED_TEXT, showResetCard } from './CelvaResetCardWidget';
 import { ReconfigureMarks, showReconfigureCard } from './ReconfigureCard';
 
@@ -130,24 +130,32 @@ describe('the reset-cycle popup', () => {
   it.each([
     ['allowed', ResetAttemptStatus.resetAllowed],
     ['unprotected', ResetAttemptStatus.resetUnprotected],
-  ])('from the returning-user flow (%s): restarted and refreshed, no dialog', async (_label, status) => {
-    const { w, screen } = await daySix();
-    vi.spyOn(w.bloc, 'resetAttempt').mockResolvedValue(status);
-    const refreshed = vi.spyOn(w.bloc, 'updateCycleInfo');
-    const run = await start(() => resetCycleAttempt(screen.context, true));
-    expect(run.done()).toBe(true);
-    expect(openDialogs()).toBe(0);
-    expect(refreshed).toHaveBeenCalledOnce();
-    expect(w.prefs.getInt('cycle_day')).toBe(0);
-  });
+  ])(
+    'from the returning-user flow (%s): may restart at once, no dialog, nothing written',
+    async (_label, status) => {
+      const { w, screen } = await daySix();
+      vi.spyOn(w.bloc, 'resetAttempt').mockResolvedValue(status);
+      const run = await start(() => confirmRestartFromDelayed(screen.context));
+      expect(run.done()).toBe(true);
+      expect(await run.result).toBe(true);
+      expect(openDialogs()).toBe(0);
+      expect(w.prefs.getInt('cycle_day')).toBe(5);
+    },
+  );
 
-  it('from the returning-user flow during a pause, the warning closes after the restart', async () => {
+  it.each<[string, string, boolean]>([
+    ['"Reiniciar mesmo assim" lets it restart', 'Reiniciar mesmo assim', true],
+    ['"Cancelar" does not', 'Cancelar', false],
+  ])('from the returning-user flow during a pause, the warning: %s', async (_label, button, answer) => {
     const { w, screen } = await daySix();
     vi.spyOn(w.bloc, 'resetAttempt').mockResolvedValue(ResetAttemptStatus.resetDuringPause);
-    const run = await start(() => resetCycleAttempt(screen.context, true));
-    await tap('Reiniciar mesmo assim');
+    const reset = vi.spyOn(w.bloc, 'resetCycle');
+    const run = await start(() => confirmRestartFromDelayed(screen.context));
+    expect(texts()).toEqual([PAUSE_WARNING]);
+    await tap(button);
     expect(openDialogs()).toBe(0);
-    expect(run.done()).toBe(true);
+    expect(await run.result).toBe(answer);
+    expect(reset).not.toHaveBeenCalled();
   });
 });
 
