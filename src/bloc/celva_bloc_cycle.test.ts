@@ -286,6 +286,25 @@ describe('a cycle reset', () => {
     expect(w.bloc.state.consumedPills?.getEvents(day(0))).toEqual([]);
   });
 
+  it('in the same action as the end of a pause keeps that pause on the calendar', async () => {
+    const w = await startedBloc({
+      cycle: { firstDay: -30, day: 26, paused: true },
+      seed: async (seed) => {
+        await seed.takeDays(range(-30, -5), 0);
+        await seed.pause(-4);
+      },
+    });
+    expect(w.bloc.state.cycleState.isPaused).toBe(true);
+    await w.bloc.transaction(async () => {
+      await w.bloc.finishPause(day(0, 10));
+      await w.bloc.resetCycle(day(0, 10));
+    });
+    await w.settle();
+
+    expect(recordDays(storedRecords(w.data), EventType.pause)).toEqual(range(-4, -1).map(midnight));
+    expect(w.bloc.state.cycleState).toMatchObject({ isPaused: false, day: 0 });
+  });
+
   it('removes a pause that starts tomorrow, after today’s pill', async () => {
     const w = await startedBloc({
       cycle: { firstDay: -29, day: 30, paused: true },

@@ -180,14 +180,16 @@ export async function resetCycle(
   { deleteTodayPill = true }: { deleteTodayPill?: boolean } = {},
 ): Promise<void> {
   const { preference, celvaData, celvaCycleBloc } = startedParts(bloc, 'resetCycle');
-  const wasPaused = bloc.state.cycleState.isPaused;
+  // the cycle as the stores hold it: inside a larger action the published state may be from before it
+  const before = await celvaCycleBloc.getCurrentCycleState(now, preference, celvaData);
+  const wasPaused = before.isPaused;
   if (preference.containsKey(DOCTOR_WARNING_DISMISS_KEY)) {
     await preference.remove(DOCTOR_WARNING_DISMISS_KEY);
   }
   let state: CelvaCycleState = await celvaCycleBloc.finishCycle(now, preference, celvaData, {
     isReset: true,
   });
-  await checkPauseFromResetCycle(bloc);
+  await checkPauseFromResetCycle(bloc, before);
   // the scheduled pauses were just deleted with the running pause; none of them is the next pause any more
   if (wasPaused) state.nextScheduledPauseDate = undefined;
   if (await celvaData.isConsumedThisDate(now)) {
@@ -206,12 +208,14 @@ export async function resetCycle(
 }
 
 /**
- * Removes the running pause of the published (pre-reset) cycle state from the calendar store, from its
- * first day on, with every scheduled pause from now on.
+ * Removes the running pause of the pre-reset cycle state (the published one, when not given) from the
+ * calendar store, from its first day on, with every scheduled pause from now on.
  */
-export async function checkPauseFromResetCycle(bloc: CelvaBloc): Promise<void> {
+export async function checkPauseFromResetCycle(
+  bloc: CelvaBloc,
+  cycle: CelvaCycleState = bloc.state.cycleState,
+): Promise<void> {
   const { preference, celvaData } = startedParts(bloc, 'checkPauseFromResetCycle');
-  const cycle = bloc.state.cycleState;
   if (!cycle.isPaused) {
     debugPrint('checkPauseFromResetCycle No pause detected');
     return;
