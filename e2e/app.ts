@@ -1,5 +1,5 @@
-// What the browser tests share: preferences seeded as the app stores them, screenshots for people to
-// look at, and the moment the app has put its first screen on the page.
+// What the browser tests share: São Paulo moments, a user seeded as the app stores her preferences and
+// records, screenshots for people to look at, and the moment the app has put its first screen on the page.
 import type { ConsoleMessage, Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 
@@ -9,6 +9,60 @@ export type StoredPreference =
   | { readonly type: 'string'; readonly value: string };
 
 export const bool = (value: boolean): StoredPreference => ({ type: 'bool', value });
+export const int = (value: number): StoredPreference => ({ type: 'int', value });
+export const text = (value: string): StoredPreference => ({ type: 'string', value });
+
+const HOUR = 3_600_000;
+// São Paulo has kept UTC−3 all year since 2019
+const SAO_PAULO_OFFSET = -3 * HOUR;
+
+/** A local time in São Paulo; months count from 1. */
+export function saoPaulo(year: number, month: number, day: number, hour = 0, minute = 0): Date {
+  return new Date(Date.UTC(year, month - 1, day, hour, minute) - SAO_PAULO_OFFSET);
+}
+
+/** The São Paulo midnight of the day `days` after the day of `at`, in milliseconds: a pill's id. */
+export function midnight(at: Date, days = 0): number {
+  const local = new Date(at.getTime() + SAO_PAULO_OFFSET);
+  return Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate() + days) - SAO_PAULO_OFFSET;
+}
+
+/** The app's text of a São Paulo time: "2025-03-12 09:00:00.000". */
+export function dateText(at: Date | number): string {
+  return new Date(Number(at) + SAO_PAULO_OFFSET).toISOString().replace('T', ' ').replace('Z', '');
+}
+
+/** "DD/MM/YYYY" of the São Paulo day of `at`, as the app shows a date. */
+export function shownDay(at: Date | number): string {
+  const [year, month, day] = dateText(at).slice(0, 10).split('-');
+  return `${day}/${month}/${year}`;
+}
+
+/** A user past the terms, the tutorial and the onboarding: the app opens on the tab shell. */
+export const RETURNING_USER: Readonly<Record<string, StoredPreference>> = {
+  tnc_finished: bool(true),
+  tnc_updated_54: bool(true),
+  tutorial_finished: bool(true),
+  onboard_finished: bool(true),
+};
+
+/** The preferences of a cycle that started on `first` (its alert time) and counts `day` pills. */
+export function cyclePrefs({
+  first,
+  day,
+  alertTime = '09:00',
+}: {
+  first: Date | number;
+  day: number;
+  alertTime?: string;
+}): Record<string, StoredPreference> {
+  return {
+    alert_time: text(alertTime),
+    cycle_first_date: text(dateText(first)),
+    cycle_day: int(day),
+    cyle_is_paused: bool(false),
+  };
+}
 
 /** Stores the preferences before the app first loads in this page (a reload keeps what the app wrote). */
 export async function seedPreferences(page: Page, values: Record<string, StoredPreference>): Promise<void> {
@@ -54,6 +108,40 @@ export type StoreSeed = {
   readonly card_info?: StoredRecords;
   readonly calendar_info?: StoredRecords;
 };
+
+/** The record of a pill taken at that time on the day of its id (a São Paulo midnight). */
+export function pillRecord(id: number, hour = 9, minute = 0): Record<string, unknown> {
+  // the app marks every taken pill's record with this map id, and counts no other
+  return { date: id, hour, minute, consumedMapId: 1024 };
+}
+
+const SLOT_STATUS = { available: 0, lost: 1, taken: 2 } as const;
+
+/** A card slot as the app stores it. */
+export function cardSlot(
+  cardIndex: number,
+  pillId: number,
+  status: keyof typeof SLOT_STATUS = 'taken',
+): Record<string, unknown> {
+  return { pillId, cardIndex, pillStatusIndex: SLOT_STATUS[status] };
+}
+
+/** One pill at 09:00 on each of the days (their pill ids), in card slots 0, 1, ... */
+export function takenPills(ids: readonly number[]): { pills_info: StoredRecords; card_info: StoredRecords } {
+  return {
+    pills_info: Object.fromEntries(ids.map((id) => [id, pillRecord(id)])),
+    card_info: Object.fromEntries(ids.map((id, index) => [index, cardSlot(index, id)])),
+  };
+}
+
+/** Seeds a returning user: these preferences over `RETURNING_USER`, and these records. */
+export async function seedUser(
+  page: Page,
+  { prefs = {}, ...stores }: StoreSeed & { readonly prefs?: Record<string, StoredPreference> } = {},
+): Promise<void> {
+  await seedPreferences(page, { ...RETURNING_USER, ...prefs });
+  if (Object.keys(stores).length > 0) await seedStores(page, stores);
+}
 
 const DATABASE = 'celva.db';
 const STORES = ['pills_info', 'card_info', 'calendar_info'] as const;
