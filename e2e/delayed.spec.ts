@@ -58,7 +58,6 @@ async function expectCardOf29(page: Page): Promise<void> {
 test('a returning user marks her days, reads the explanation, goes back, checks her card and ends on the tab shell', async ({
   page,
 }) => {
-  test.setTimeout(60_000);
   await page.clock.install({ time: NOW });
   await seedReturningUser(page);
   await page.goto('/');

@@ -9,7 +9,6 @@ const WAITING = 'Não se preocupe, seus dados da versão antiga do aplicativo co
 test('Android data are imported: welcome, at least 10 s of waiting, success, "Usar o app", tab shell', async ({
   page,
 }) => {
-  test.setTimeout(60_000);
   await seedLegacyFile(page, 'android', await androidFile(settings(0)));
   await page.goto('/');
   const welcome = page.getByRole('button', { name: /Seja bem-vinda à nova versão do aplicativo/ });
@@ -40,7 +39,6 @@ test('Android data are imported: welcome, at least 10 s of waiting, success, "Us
 });
 
 test('a corrupted file ends on the error screen, and stays there at the next start', async ({ page }) => {
-  test.setTimeout(60_000);
   await seedLegacyFile(page, 'android', new TextEncoder().encode('SQLite format 3, or so it says'));
   await page.goto('/');
   await page.getByRole('button', { name: /Seja bem-vinda/ }).tap();
@@ -64,7 +62,6 @@ test.describe('in the iOS look', () => {
   test('data 2 days old: "took every pill", today\'s too, then the end of the onboarding and the tab shell', async ({
     page,
   }) => {
-    test.setTimeout(60_000);
     await seedLegacyFile(page, 'ios', iosFile(settings(-2, 30)));
     await page.goto('/');
     await page.getByRole('button', { name: /Seja bem-vinda/ }).tap();

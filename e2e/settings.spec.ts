@@ -270,7 +270,6 @@ test('reconfigures, restores the card and restarts the cycle', async ({ page }) 
 });
 
 test('resets the app and lands on the first-run terms, with no way back', async ({ page }) => {
-  test.setTimeout(60_000);
   await openAsUser(page);
   await row(page, 'Reconfigurar aplicativo').tap();
   await expect(page.getByText('Tem certeza que deseja continuar?')).toBeVisible();

@@ -40,7 +40,7 @@ const text = (value: string) =>
   screen.findByText((_, node) => node?.textContent === value && node.tagName === 'P');
 
 async function tap(name: string, role: 'button' | 'radio' = 'button'): Promise<void> {
-  const target = await screen.findByRole(role, { name }, { timeout: 5000 });
+  const target = await screen.findByRole(role, { name });
   await waitFor(() => expect(target).toBeEnabled());
   await act(async () => {
     fireEvent.click(target);

@@ -23,7 +23,7 @@ async function lateUser(): Promise<World> {
 }
 
 async function tap(name: string, role: 'button' | 'radio' = 'button'): Promise<void> {
-  fireEvent.click(await screen.findByRole(role, { name }, { timeout: 5000 }));
+  fireEvent.click(await screen.findByRole(role, { name }));
   await flush(450);
 }
 

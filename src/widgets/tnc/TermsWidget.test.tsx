@@ -24,7 +24,7 @@ async function showTerms(seed: Record<string, SeedValue>, greeting: RegExp): Pro
   app = await renderApp(seed);
   app.releaseWaits();
   // the first screen's code loads as the app starts: slow on a loaded machine
-  await screen.findByRole('heading', { name: greeting }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: greeting });
   return app;
 }
 
@@ -95,7 +95,7 @@ describe('the terms screen', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Sim, eu concordo' }));
 
-    await waitFor(() => expect(pushNamed).toHaveBeenCalled(), { timeout: 2000 });
+    await waitFor(() => expect(pushNamed).toHaveBeenCalled());
     expect(pushNamed.mock.calls).toEqual([push]);
     expect(await storedPreferences('tnc_finished', 'tnc_updated_54')).toEqual([true, true]);
     if (push[0] === '/main') {
