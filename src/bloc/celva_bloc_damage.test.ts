@@ -1,18 +1,12 @@
 // One damaged stored value at a time, for a user who finished the onboarding, took twenty pills and keeps
 // calendar records: start-up completes, the state shows her records, the log names what was found, and
 // every other stored value stays as it was.
-import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
 import { formatDateText } from '../platform/date_text';
-import { openLogStore } from '../platform/log_store';
-import { setBackgroundWork } from '../platform/background';
-import { setClock } from '../platform/clock';
-import { setNotifications } from '../platform/notifications';
-import { createMemoryNotifications } from '../platform/notifications_memory';
-import { SharedPreferences } from '../platform/preferences';
-import { plannerIdle } from '../task/celva_notification_scheduler_task';
-import { noBackgroundWork } from '../test/bloc_world';
 import { inIndexedDb, seedIndexedDb } from '../test/celva_data_fixtures';
+import { seedPrefTexts, storedPrefTexts } from '../test/prefs';
+import { settleBloc, testPlatform } from '../test/started_bloc';
 import { resetUnreadableReports } from '../platform/unreadable';
 import { CelvaBloc } from './celva_bloc';
 import { ratingPopupShouldDisplay } from './celva_bloc_support';
@@ -80,19 +74,13 @@ type Damage = {
   bareVersion?: number;
 };
 
-type Snapshot = { prefs: Record<string, string | null>; stores: Record<string, Record<number, unknown>> };
+type Snapshot = { prefs: Record<string, string>; stores: Record<string, Record<number, unknown>> };
 
 /** Starts the app once over the seeded stores; what it published, logged and left stored. */
 async function startOver({ prefs = {}, records = {}, bareVersion }: Damage) {
-  const factory = new IDBFactory();
-  vi.stubGlobal('indexedDB', factory);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  localStorage.clear();
-  SharedPreferences.resetInstance();
+  const platform = await testPlatform({ now: NOW });
   resetUnreadableReports();
-  for (const [key, value] of Object.entries({ ...PREFS, ...prefs })) {
-    if (value !== null) localStorage.setItem(`CapacitorStorage.${key}`, value);
-  }
+  seedPrefTexts({ ...PREFS, ...prefs });
   if (bareVersion === undefined) {
     const stores = healthyStores();
     for (const name of STORES) {
@@ -101,39 +89,25 @@ async function startOver({ prefs = {}, records = {}, bareVersion }: Damage) {
         else stores[name][Number(key)] = value;
       }
     }
-    await seedIndexedDb(factory, { stores });
+    await seedIndexedDb(platform.factory, { stores });
   } else {
-    await seedIndexedDb(factory, { version: bareVersion, stores: {} });
+    await seedIndexedDb(platform.factory, { version: bareVersion, stores: {} });
   }
-  const before = await snapshot(factory);
+  const before = await snapshot(platform.factory);
 
   const bloc = new CelvaBloc();
-  const restores = [
-    setNotifications(createMemoryNotifications()),
-    setBackgroundWork(noBackgroundWork()),
-    setClock({ now: () => new Date(NOW), delay: () => bloc.settled() }),
-  ];
+  platform.setWaitFor(() => bloc.settled());
   const started = await bloc.initBloc();
-  for (let i = 0; i < 3; i++) {
-    await bloc.settled();
-    await plannerIdle();
-    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
-  }
-  for (const restore of restores.reverse()) restore();
-  const log = (await openLogStore(factory).readAll()).map((entry) => entry.text);
-  const after = await snapshot(factory);
+  await settleBloc(bloc);
+  const log = await platform.logTexts();
+  const after = await snapshot(platform.factory);
   return { started, bloc, log, before, after };
 }
 
 async function snapshot(factory: IDBFactory): Promise<Snapshot> {
-  const prefs: Record<string, string | null> = {};
-  for (let i = 0; i < localStorage.length; i++) {
-    const key = localStorage.key(i)!;
-    prefs[key] = localStorage.getItem(key);
-  }
   const stores: Record<string, Record<number, unknown>> = {};
   for (const name of STORES) stores[name] = await inIndexedDb(factory, name).catch(() => ({}));
-  return { prefs, stores };
+  return { prefs: storedPrefTexts(), stores };
 }
 
 /** What the user sees of her data once the app has started. */
@@ -168,11 +142,6 @@ const HEALTHY = {
   pillMarkers: 20,
   recordMarkers: 5,
 };
-
-afterEach(() => {
-  localStorage.clear();
-  SharedPreferences.resetInstance();
-});
 
 describe('a healthy user', () => {
   it('starts on the tab shell with all her records', async () => {
@@ -349,7 +318,7 @@ describe('one damaged stored value', () => {
     expect(summary(bloc)).toEqual({ ...HEALTHY, ...changed });
     for (const line of logged) expect(log).toContainEqual(expect.stringContaining(line));
     // the damaged value stays until the app writes it again; nothing else is rewritten
-    const damagedPrefs = Object.keys(damage.prefs ?? {}).map((key) => `CapacitorStorage.${key}`);
+    const damagedPrefs = Object.keys(damage.prefs ?? {});
     expect(after.prefs).toEqual(before.prefs);
     for (const key of damagedPrefs) expect(after.prefs[key]).toBe(before.prefs[key]);
     // only card slots that were damaged or missing are written, as available or with the pill they named
@@ -375,6 +344,6 @@ describe('the rating prompt, due since ten days', () => {
   ])('%s: shows %s', async (_label, stored, shows) => {
     await startOver({ prefs: { rating_allowed: stored, next_rating: int(ms(-10)) } });
     expect(await ratingPopupShouldDisplay()).toBe(shows);
-    expect(localStorage.getItem('CapacitorStorage.rating_allowed')).toBe(stored);
+    expect(storedPrefTexts()['rating_allowed']).toBe(stored);
   });
 });

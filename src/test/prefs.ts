@@ -34,3 +34,27 @@ export async function seedPrefs(values: Record<string, SeedValue>): Promise<void
   }
   SharedPreferences.resetInstance();
 }
+
+/**
+ * Stores these texts as the stored form of the preferences, as they stand: a damaged store holds what
+ * the typed setters never write. A value of null leaves that key out.
+ */
+export function seedPrefTexts(texts: Record<string, string | null>): void {
+  SharedPreferences.resetInstance();
+  for (const [key, text] of Object.entries(texts)) {
+    if (text !== null) localStorage.setItem(`${STORED_PREFIX}${key}`, text);
+  }
+}
+
+/** Every stored preference's text, by key. */
+export function storedPrefTexts(): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i);
+    if (key?.startsWith(STORED_PREFIX))
+      texts[key.slice(STORED_PREFIX.length)] = localStorage.getItem(key) ?? '';
+  }
+  return texts;
+}
+
+const STORED_PREFIX = 'CapacitorStorage.';
