@@ -1,6 +1,6 @@
 // What the browser tests share: São Paulo moments, a user seeded as the app stores her preferences and
 // records, screenshots for people to look at, and the moment the app has put its first screen on the page.
-import type { ConsoleMessage, Page } from '@playwright/test';
+import { test, type ConsoleMessage, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 
 export type StoredPreference =
@@ -36,6 +36,16 @@ export function dateText(at: Date | number): string {
 export function shownDay(at: Date | number): string {
   const [year, month, day] = dateText(at).slice(0, 10).split('-');
   return `${day}/${month}/${year}`;
+}
+
+/**
+ * Starts every test of the file with the page's clock at `moment`, before the app loads: the clock runs on
+ * from there, and the app's timers with it.
+ */
+export function clockFrom(moment: Date): void {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: moment });
+  });
 }
 
 /** A user past the terms, the tutorial and the onboarding: the app opens on the tab shell. */
@@ -83,14 +93,41 @@ export function storedPreference(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
+/** A reminder that the web's notification service keeps pending. */
+export type PendingReminder = { readonly id: number; readonly body: string; readonly at: string | number };
+
+/** The reminders the web's notification service keeps pending, as it stored them. */
+export function pendingReminders(page: Page): Promise<PendingReminder[]> {
+  return page.evaluate(
+    () => JSON.parse(localStorage.getItem('celva.notifications.pending') ?? '[]') as PendingReminder[],
+  );
+}
+
 /** Saves a screenshot of the page under e2e/out/. */
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: fileURLToPath(new URL(`./out/${name}.png`, import.meta.url)) });
 }
 
-/** Resolves once the app has put its first screen on the page. */
-export async function firstScreenShown(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0);
+/**
+ * Keeps the app's first-screen mark for `firstScreenShown`: call it before the app loads. The page's clock
+ * replaces the performance timeline, which then keeps no marks.
+ */
+export async function watchFirstScreen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const mark = performance.mark.bind(performance);
+    performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+      if (name === 'first-screen') {
+        (window as { firstScreenText?: string }).firstScreenText = document.body.textContent ?? '';
+      }
+      return mark(name, options);
+    };
+  });
+}
+
+/** Resolves once the app has put its first screen on the page, with the page's text at that moment. */
+export async function firstScreenShown(page: Page): Promise<string> {
+  const text = await page.waitForFunction(() => (window as { firstScreenText?: string }).firstScreenText);
+  return (await text.jsonValue()) ?? '';
 }
 
 /** The console lines the page prints from now on. */
