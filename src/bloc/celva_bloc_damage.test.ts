@@ -7,7 +7,6 @@ import { formatDateText } from '../platform/date_text';
 import { inIndexedDb, seedIndexedDb } from '../test/celva_data_fixtures';
 import { seedPrefTexts, storedPrefTexts } from '../test/prefs';
 import { settleBloc, testPlatform } from '../test/started_bloc';
-import { resetUnreadableReports } from '../platform/unreadable';
 import { CelvaBloc } from './celva_bloc';
 import { ratingPopupShouldDisplay } from './celva_bloc_support';
 import { PillStatus } from './celva_state';
@@ -79,7 +78,6 @@ type Snapshot = { prefs: Record<string, string>; stores: Record<string, Record<n
 /** Starts the app once over the seeded stores; what it published, logged and left stored. */
 async function startOver({ prefs = {}, records = {}, bareVersion }: Damage) {
   const platform = await testPlatform({ now: NOW });
-  resetUnreadableReports();
   seedPrefTexts({ ...PREFS, ...prefs });
   if (bareVersion === undefined) {
     const stores = healthyStores();

@@ -21,9 +21,7 @@ import { CelvaMigration, MigrationTexts } from './CelvaMigrationScreens';
 let app: TestApp | undefined;
 let restoreLegacy: () => void = () => {};
 
-afterEach(async () => {
-  await app?.bloc.settled();
-  app?.restore();
+afterEach(() => {
   app = undefined;
   restoreLegacy();
 });

@@ -1,10 +1,11 @@
 // The whole app in a test, on the platform of `testPlatform`: its start-up's waits held until the test
-// lets them pass.
+// lets them pass. After the test the page is emptied, the controller settles and the platform is put back.
 import { render } from '@testing-library/react';
 import { CelvaBloc } from '../bloc/celva_bloc';
 import { CelvaApp } from '../widgets/CelvaApp';
 import type { SeedValue } from './prefs';
 import { day, testPlatform } from './started_bloc';
+import { afterThisTest } from './teardown';
 
 export type TestApp = {
   readonly bloc: CelvaBloc;
@@ -12,7 +13,6 @@ export type TestApp = {
   readonly prints: string[];
   /** Lets the waits of the start-up pass. */
   readonly releaseWaits: () => void;
-  readonly restore: () => void;
 };
 
 /** Renders the app at `now` with the given preferences stored; its start-up waits until `releaseWaits`. */
@@ -28,6 +28,7 @@ export async function renderApp(
     waitFor: () => (released ? Promise.resolve() : new Promise<void>((resolve) => waiting.push(resolve))),
   });
   const bloc = new CelvaBloc();
+  afterThisTest(() => bloc.settled());
   render(<CelvaApp createBloc={() => bloc} />);
   return {
     bloc,
@@ -36,6 +37,5 @@ export async function renderApp(
       released = true;
       for (const resolve of waiting.splice(0)) resolve();
     },
-    restore: platform.restore,
   };
 }

@@ -15,6 +15,7 @@ import { formatDateText } from '../platform/date_text';
 import { openLogStore } from '../platform/log_store';
 import { createMemoryNotifications, type MemoryNotifications } from '../platform/notifications_memory';
 import { setNotifications } from '../platform/notifications';
+import { resetUnreadableReports } from '../platform/unreadable';
 import type { SharedPreferences } from '../platform/preferences';
 import { plannerIdle } from '../task/celva_notification_scheduler_task';
 import { resetPrefs, seedPrefs, type SeedValue } from './prefs';
@@ -92,15 +93,8 @@ export async function testPlatform(setup: PlatformSetup = {}): Promise<TestPlatf
   let current = new Date(setup.now ?? day(0, 10));
   let waitFor = setup.waitFor ?? (() => Promise.resolve());
   const waits: number[] = [];
-  const factory = new IDBFactory();
-  vi.stubGlobal('indexedDB', factory);
-  resetPrefs();
-  await seedPrefs({ ...setup.prefs });
-  const prints: string[] = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    prints.push(parts.map(String).join(' '));
-  });
   const notifications = createMemoryNotifications();
+  // the clock first: what follows may already write to the log
   const restores = [
     setNotifications(notifications),
     setBackgroundWork(setup.background ?? noBackgroundWork()),
@@ -117,6 +111,15 @@ export async function testPlatform(setup: PlatformSetup = {}): Promise<TestPlatf
     for (const put of restores.splice(0).reverse()) put();
   };
   afterThisTest(restore);
+  const prints: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    prints.push(parts.map(String).join(' '));
+  });
+  const factory = new IDBFactory();
+  vi.stubGlobal('indexedDB', factory);
+  resetUnreadableReports();
+  resetPrefs();
+  await seedPrefs({ ...setup.prefs });
   await CelvaLog.initLog();
   return {
     factory,

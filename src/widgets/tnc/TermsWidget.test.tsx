@@ -10,9 +10,7 @@ import { OnboardingArguments } from '../onboard/OnboardingArguments';
 
 let app: TestApp | undefined;
 
-afterEach(async () => {
-  await app?.bloc.settled();
-  app?.restore();
+afterEach(() => {
   app = undefined;
   vi.unstubAllEnvs();
 });
