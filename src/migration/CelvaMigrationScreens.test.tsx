@@ -54,7 +54,6 @@ const stored = async (key: string) => {
 };
 
 // flows walked tap by tap: slow on a loaded machine
-vi.setConfig({ testTimeout: 20_000 });
 
 describe('the terms screen as the gate of the migration', () => {
   const outdated = {

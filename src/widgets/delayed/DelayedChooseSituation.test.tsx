@@ -40,7 +40,6 @@ const marks = (...offsets: number[]) => offsets.map((offset) => dayText(day(offs
 const OPTION = (text: RegExp) => screen.findByRole('radio', { name: text });
 
 // flows walked tap by tap: slow on a loaded machine
-vi.setConfig({ testTimeout: 20_000 });
 
 describe('the returning-user flow', () => {
   it('"Próximo" without a choice shows the disclaimer, whose button does nothing until she chooses', async () => {
