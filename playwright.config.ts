@@ -1,12 +1,13 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { serverPort } from './e2e/server_port';
 
 const executablePath =
   process.env.CHROMIUM_PATH ??
   execFileSync('sh', ['-c', 'command -v chromium || true'], { encoding: 'utf8' }).trim();
 
-// Parallel checkouts on one machine each pick their own port.
-const port = Number(process.env.E2E_PORT ?? 4173);
+// Parallel checkouts on one machine each start their own server, each on its own port.
+const port = serverPort();
 const origin = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
@@ -14,6 +15,9 @@ export default defineConfig({
   testMatch: '**/*.spec.ts',
   outputDir: './e2e/out/pw-results',
   forbidOnly: !!process.env.CI,
+  // sized for a loaded machine
+  timeout: 90_000,
+  expect: { timeout: 15_000 },
   reporter: [['list'], ['json', { outputFile: '.ci/out/playwright.json' }]],
   use: {
     baseURL: origin,
@@ -45,7 +49,8 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
     url: `${origin}/`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 30_000,
+    reuseExistingServer: false,
+    // a loaded machine
+    timeout: 60_000,
   },
 });

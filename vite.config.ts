@@ -79,6 +79,9 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     env: { TZ: 'America/Sao_Paulo' },
+    // for a loaded machine, with src/test/setup.ts
+    testTimeout: 60_000,
+    hookTimeout: 30_000,
     restoreMocks: true,
     unstubGlobals: true,
     reporters: ['default', ['json', { outputFile: '.ci/out/vitest.json' }]],

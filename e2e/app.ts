@@ -1,6 +1,6 @@
-// What the browser tests share: preferences seeded as the app stores them, screenshots for people to
-// look at, and the moment the app has put its first screen on the page.
-import type { ConsoleMessage, Page } from '@playwright/test';
+// What the browser tests share: São Paulo moments, a user seeded as the app stores her preferences and
+// records, screenshots for people to look at, and the moment the app has put its first screen on the page.
+import { test, type ConsoleMessage, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 
 export type StoredPreference =
@@ -9,6 +9,70 @@ export type StoredPreference =
   | { readonly type: 'string'; readonly value: string };
 
 export const bool = (value: boolean): StoredPreference => ({ type: 'bool', value });
+export const int = (value: number): StoredPreference => ({ type: 'int', value });
+export const text = (value: string): StoredPreference => ({ type: 'string', value });
+
+const HOUR = 3_600_000;
+// São Paulo has kept UTC−3 all year since 2019
+const SAO_PAULO_OFFSET = -3 * HOUR;
+
+/** A local time in São Paulo; months count from 1. */
+export function saoPaulo(year: number, month: number, day: number, hour = 0, minute = 0): Date {
+  return new Date(Date.UTC(year, month - 1, day, hour, minute) - SAO_PAULO_OFFSET);
+}
+
+/** The São Paulo midnight of the day `days` after the day of `at`, in milliseconds: a pill's id. */
+export function midnight(at: Date, days = 0): number {
+  const local = new Date(at.getTime() + SAO_PAULO_OFFSET);
+  return Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate() + days) - SAO_PAULO_OFFSET;
+}
+
+/** The app's text of a São Paulo time: "2025-03-12 09:00:00.000". */
+export function dateText(at: Date | number): string {
+  return new Date(Number(at) + SAO_PAULO_OFFSET).toISOString().replace('T', ' ').replace('Z', '');
+}
+
+/** "DD/MM/YYYY" of the São Paulo day of `at`, as the app shows a date. */
+export function shownDay(at: Date | number): string {
+  const [year, month, day] = dateText(at).slice(0, 10).split('-');
+  return `${day}/${month}/${year}`;
+}
+
+/**
+ * Starts every test of the file with the page's clock at `moment`, before the app loads: the clock runs on
+ * from there, and the app's timers with it.
+ */
+export function clockFrom(moment: Date): void {
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install({ time: moment });
+  });
+}
+
+/** A user past the terms, the tutorial and the onboarding: the app opens on the tab shell. */
+export const RETURNING_USER: Readonly<Record<string, StoredPreference>> = {
+  tnc_finished: bool(true),
+  tnc_updated_54: bool(true),
+  tutorial_finished: bool(true),
+  onboard_finished: bool(true),
+};
+
+/** The preferences of a cycle that started on `first` (its alert time) and counts `day` pills. */
+export function cyclePrefs({
+  first,
+  day,
+  alertTime = '09:00',
+}: {
+  first: Date | number;
+  day: number;
+  alertTime?: string;
+}): Record<string, StoredPreference> {
+  return {
+    alert_time: text(alertTime),
+    cycle_first_date: text(dateText(first)),
+    cycle_day: int(day),
+    cyle_is_paused: bool(false),
+  };
+}
 
 /**
  * Stores the preferences in "celva.db" as the app keeps them, before the app first loads in this page (a
@@ -42,14 +106,41 @@ export async function storedPreference(page: Page, key: string): Promise<unknown
   return typeof text === 'string' ? (JSON.parse(text) as unknown) : null;
 }
 
+/** A reminder that the web's notification service keeps pending. */
+export type PendingReminder = { readonly id: number; readonly body: string; readonly at: string | number };
+
+/** The reminders the web's notification service keeps pending, as it stored them. */
+export function pendingReminders(page: Page): Promise<PendingReminder[]> {
+  return page.evaluate(
+    () => JSON.parse(localStorage.getItem('celva.notifications.pending') ?? '[]') as PendingReminder[],
+  );
+}
+
 /** Saves a screenshot of the page under e2e/out/. */
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: fileURLToPath(new URL(`./out/${name}.png`, import.meta.url)) });
 }
 
-/** Resolves once the app has put its first screen on the page. */
-export async function firstScreenShown(page: Page): Promise<void> {
-  await page.waitForFunction(() => performance.getEntriesByName('first-screen').length > 0);
+/**
+ * Keeps the app's first-screen mark for `firstScreenShown`: call it before the app loads. The page's clock
+ * replaces the performance timeline, which then keeps no marks.
+ */
+export async function watchFirstScreen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const mark = performance.mark.bind(performance);
+    performance.mark = (name: string, options?: PerformanceMarkOptions) => {
+      if (name === 'first-screen') {
+        (window as { firstScreenText?: string }).firstScreenText = document.body.textContent ?? '';
+      }
+      return mark(name, options);
+    };
+  });
+}
+
+/** Resolves once the app has put its first screen on the page, with the page's text at that moment. */
+export async function firstScreenShown(page: Page): Promise<string> {
+  const text = await page.waitForFunction(() => (window as { firstScreenText?: string }).firstScreenText);
+  return (await text.jsonValue()) ?? '';
 }
 
 /** The console lines the page prints from now on. */
@@ -67,6 +158,40 @@ export type StoreSeed = {
   readonly card_info?: StoredRecords;
   readonly calendar_info?: StoredRecords;
 };
+
+/** The record of a pill taken at that time on the day of its id (a São Paulo midnight). */
+export function pillRecord(id: number, hour = 9, minute = 0): Record<string, unknown> {
+  // the app marks every taken pill's record with this map id, and counts no other
+  return { date: id, hour, minute, consumedMapId: 1024 };
+}
+
+const SLOT_STATUS = { available: 0, lost: 1, taken: 2 } as const;
+
+/** A card slot as the app stores it. */
+export function cardSlot(
+  cardIndex: number,
+  pillId: number,
+  status: keyof typeof SLOT_STATUS = 'taken',
+): Record<string, unknown> {
+  return { pillId, cardIndex, pillStatusIndex: SLOT_STATUS[status] };
+}
+
+/** One pill at 09:00 on each of the days (their pill ids), in card slots 0, 1, ... */
+export function takenPills(ids: readonly number[]): { pills_info: StoredRecords; card_info: StoredRecords } {
+  return {
+    pills_info: Object.fromEntries(ids.map((id) => [id, pillRecord(id)])),
+    card_info: Object.fromEntries(ids.map((id, index) => [index, cardSlot(index, id)])),
+  };
+}
+
+/** Seeds a returning user: these preferences over `RETURNING_USER`, and these records. */
+export async function seedUser(
+  page: Page,
+  { prefs = {}, ...stores }: StoreSeed & { readonly prefs?: Record<string, StoredPreference> } = {},
+): Promise<void> {
+  await seedPreferences(page, { ...RETURNING_USER, ...prefs });
+  if (Object.keys(stores).length > 0) await seedStores(page, stores);
+}
 
 const DATABASE = 'celva.db';
 const STORES = ['pills_info', 'card_info', 'calendar_info', 'preferences'] as const;

@@ -1,41 +1,24 @@
 // The calendar tab as a user meets it, on Thursday 7 March 2024 at 09:05 (São Paulo): the month, its
 // markers and the popups of a day. Screenshots go to e2e/out/ for a person to look at.
 import { expect, test, type Page } from '@playwright/test';
-import { bool, seedPreferences, seedStores, shot, storedRecords, type StoredPreference } from './app';
-import { PAST_THE_START } from './started_user';
+import { bool, cyclePrefs, int, midnight, saoPaulo, seedUser, shot, storedRecords, takenPills } from './app';
 
-const int = (value: number): StoredPreference => ({ type: 'int', value });
-const str = (value: string): StoredPreference => ({ type: 'string', value });
-
-const STARTED: Record<string, StoredPreference> = {
-  ...PAST_THE_START,
-  alert_time: str('09:00'),
-  cycle_first_date: str('2024-02-01 09:00:00.000'),
-  cycle_day: int(36),
-  cyle_is_paused: bool(false),
-};
-
-const NOW = new Date('2024-03-07T09:05:00-03:00');
-
-/** Local midnight in São Paulo (UTC−3, no summer time in 2024) of a day of 2024; month 0 is January. */
-const midnight = (month: number, day: number) => Date.UTC(2024, month, day, 3);
+const NOW = saoPaulo(2024, 3, 7, 9, 5);
 
 /** One pill a day at 09:00 from 1 February to 6 March 2024; those of March in card slots 0 to 5. */
-function takenPills() {
-  const pills: Record<number, Record<string, unknown>> = {};
-  const cards: Record<number, Record<string, unknown>> = {};
-  for (let day = 1; day <= 35; day++) {
-    const id = midnight(1, day);
-    pills[id] = { date: id, hour: 9, minute: 0, consumedMapId: 1024 };
-    if (day > 29) cards[day - 30] = { pillId: id, cardIndex: day - 30, pillStatusIndex: 2 };
-  }
-  return { pills_info: pills, card_info: cards };
-}
+const DAYS = Array.from({ length: 35 }, (_, i) => midnight(NOW, i - 35));
 
 async function openCalendar(page: Page) {
   await page.clock.setFixedTime(NOW);
-  await seedPreferences(page, STARTED);
-  await seedStores(page, takenPills());
+  await seedUser(page, {
+    prefs: {
+      migration_is_completed: int(100),
+      rating_allowed: bool(false),
+      ...cyclePrefs({ first: saoPaulo(2024, 2, 1, 9), day: 36 }),
+    },
+    pills_info: takenPills(DAYS).pills_info,
+    card_info: takenPills(DAYS.slice(29)).card_info,
+  });
   await page.goto('/');
   await page.getByRole('tab', { name: 'Calendário' }).tap();
   await expect(page.getByText('Março 2024')).toBeVisible();

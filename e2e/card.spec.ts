@@ -2,21 +2,43 @@
 // view, pauses, and a full card. Playwright's clock is fixed where the day matters; screenshots go to
 // e2e/out/ for a person to look at.
 import { expect, test, type Page } from '@playwright/test';
-import { consoleLines, seedPreferences, seedStores, shot, storedRecords } from './app';
-import { STARTED, at, dateText, int, takenPills, text } from './started_user';
+import {
+  bool,
+  cardSlot,
+  consoleLines,
+  cyclePrefs,
+  int,
+  saoPaulo,
+  seedUser,
+  shot,
+  storedRecords,
+  takenPills,
+  type StoredPreference,
+} from './app';
+
+const STARTED: Record<string, StoredPreference> = {
+  migration_is_completed: int(100),
+  reminder_enabled: bool(false),
+  // the rating prompt stays away
+  rating_allowed: bool(false),
+};
+
+/** A day of March 2026 at São Paulo time. */
+const at = (day: number, hour = 0, minute = 0) => saoPaulo(2026, 3, day, hour, minute);
 
 const slot = (page: Page, n: number, state: 'não tomada' | 'tomada' | 'perdida') =>
   page.getByRole('button', { name: `Pílula ${n}, ${state}`, exact: true });
 const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
 const cycleCard = (page: Page) => page.getByTestId('cycle-card');
 
+/** Pills of `count` days from `firstDay` of March, one a day at 09:00, in slots 0, 1, ... */
+const pillsFrom = (firstDay: number, count: number) =>
+  takenPills(Array.from({ length: count }, (_, i) => at(firstDay + i).getTime()));
+
 test('a first-use user takes her first pill, loses another and undoes it', async ({ page }) => {
   await page.clock.install({ time: at(10, 18, 58) });
-  await seedPreferences(page, {
-    ...STARTED,
-    alert_time: text('20:00'),
-    cycle_first_date: text(dateText(10, 20, 0)),
-    cycle_day: int(0),
+  await seedUser(page, {
+    prefs: { ...STARTED, ...cyclePrefs({ first: at(10, 20), day: 0, alertTime: '20:00' }) },
   });
   const lines = consoleLines(page);
   await page.goto('/');
@@ -126,16 +148,14 @@ test('a first-use user takes her first pill, loses another and undoes it', async
 
 test('a full card is offered a new one once', async ({ page }) => {
   await page.clock.install({ time: at(10, 10, 0) });
-  const { pills, card } = takenPills(8, 3);
-  const fullCard: Record<number, Record<string, unknown>> = { ...card };
-  for (let i = 3; i < 30; i++) fullCard[i] = { pillId: at(7).getTime(), cardIndex: i, pillStatusIndex: 1 };
-  await seedPreferences(page, {
-    ...STARTED,
-    alert_time: text('09:00'),
-    cycle_first_date: text(dateText(8, 9)),
-    cycle_day: int(2),
+  const { pills_info, card_info } = pillsFrom(8, 3);
+  const fullCard: Record<number, Record<string, unknown>> = { ...card_info };
+  for (let i = 3; i < 30; i++) fullCard[i] = cardSlot(i, at(7).getTime(), 'lost');
+  await seedUser(page, {
+    prefs: { ...STARTED, ...cyclePrefs({ first: at(8, 9), day: 2 }) },
+    pills_info,
+    card_info: fullCard,
   });
-  await seedStores(page, { pills_info: pills, card_info: fullCard });
   await page.goto('/');
   const popup = dialog(page, /Sua cartela está vazia!/);
   await expect(popup).toBeVisible();
@@ -150,14 +170,10 @@ test('a full card is offered a new one once', async ({ page }) => {
 
 test('with 23 pills taken she takes the 24th, starts a pause and ends it the next day', async ({ page }) => {
   await page.clock.install({ time: at(24, 10, 0) });
-  const { pills, card } = takenPills(1, 23);
-  await seedPreferences(page, {
-    ...STARTED,
-    alert_time: text('09:00'),
-    cycle_first_date: text(dateText(1, 9)),
-    cycle_day: int(23),
+  await seedUser(page, {
+    prefs: { ...STARTED, ...cyclePrefs({ first: at(1, 9), day: 23 }) },
+    ...pillsFrom(1, 23),
   });
-  await seedStores(page, { pills_info: pills, card_info: card });
   await page.goto('/');
   await expect(cycleCard(page)).toContainText('23');
   await expect(cycleCard(page)).toContainText('Atrasada por 1 hora!');
@@ -203,14 +219,10 @@ test.describe('in the iOS look', () => {
 
   test('the legend, the editor and a confirmation close by their own buttons only', async ({ page }) => {
     await page.clock.install({ time: at(10, 10, 0) });
-    const { pills, card } = takenPills(8, 2);
-    await seedPreferences(page, {
-      ...STARTED,
-      alert_time: text('09:00'),
-      cycle_first_date: text(dateText(8, 9)),
-      cycle_day: int(2),
+    await seedUser(page, {
+      prefs: { ...STARTED, ...cyclePrefs({ first: at(8, 9), day: 2 }) },
+      ...pillsFrom(8, 2),
     });
-    await seedStores(page, { pills_info: pills, card_info: card });
     await page.goto('/');
     await page.getByRole('button', { name: 'Legendas' }).tap();
     const legend = dialog(page, 'Legendas');

@@ -3,23 +3,27 @@
 import { expect, test } from '@playwright/test';
 import {
   bool,
+  cardSlot,
   consoleLines,
-  seedPreferences,
-  seedStores,
+  int,
+  midnight,
+  saoPaulo,
+  seedUser,
   shot,
   storedPreference,
   storedRecords,
-  type StoredPreference,
+  takenPills,
+  text,
+  clockFrom,
 } from './app';
 
-const int = (value: number): StoredPreference => ({ type: 'int', value });
-const text = (value: string): StoredPreference => ({ type: 'string', value });
+// Wednesday 12 March 2025, 10:00 in São Paulo
+const NOW = saoPaulo(2025, 3, 12, 10);
 
-/** The pill id of the day `offset` days from today: its midnight in São Paulo (UTC-3, no summer time). */
-function pillId(offset: number): number {
-  const now = new Date(Date.now() - 3 * 3_600_000);
-  return Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate() + offset, 3);
-}
+clockFrom(NOW);
+
+/** The pill id of the day `offset` days from today. */
+const pillId = (offset: number) => midnight(NOW, offset);
 
 const DAMAGED_FIRST_DATE = text('2024-13-45 09:00:00.000');
 
@@ -27,26 +31,18 @@ test('a damaged first cycle date and a damaged card slot: the tab shell, twice i
   page,
 }) => {
   const lines = consoleLines(page);
-  await seedPreferences(page, {
-    tnc_finished: bool(true),
-    tnc_updated_54: bool(true),
-    tutorial_finished: bool(true),
-    onboard_finished: bool(true),
-    migration_is_completed: int(100),
-    alert_time: text('09:00'),
-    cycle_day: int(5),
-    cyle_is_paused: bool(false),
-    cycle_first_date: DAMAGED_FIRST_DATE,
+  const { pills_info, card_info } = takenPills([-5, -4, -3, -2, -1].map(pillId));
+  await seedUser(page, {
+    prefs: {
+      migration_is_completed: int(100),
+      alert_time: text('09:00'),
+      cycle_day: int(5),
+      cyle_is_paused: bool(false),
+      cycle_first_date: DAMAGED_FIRST_DATE,
+    },
+    pills_info,
+    card_info: { ...card_info, 2: { ...cardSlot(2, pillId(-3)), pillStatusIndex: 'dois' } },
   });
-  const pills: Record<number, Record<string, unknown>> = {};
-  const card: Record<number, Record<string, unknown>> = {};
-  for (let i = 0; i < 5; i++) {
-    const id = pillId(i - 5);
-    pills[id] = { date: id, hour: 9, minute: 0, consumedMapId: 1024 };
-    card[i] = { pillId: id, cardIndex: i, pillStatusIndex: 2 };
-  }
-  card[2] = { pillId: pillId(-3), cardIndex: 2, pillStatusIndex: 'dois' };
-  await seedStores(page, { pills_info: pills, card_info: card });
 
   for (const load of ['first', 'reload']) {
     if (load === 'first') await page.goto('/');
@@ -69,12 +65,7 @@ test('a damaged first cycle date and a damaged card slot: the tab shell, twice i
 test('storage that the browser refuses: the start screen says so, and "Tentar novamente" starts the app', async ({
   page,
 }) => {
-  await seedPreferences(page, {
-    tnc_finished: bool(true),
-    tnc_updated_54: bool(true),
-    tutorial_finished: bool(true),
-    onboard_finished: bool(true),
-  });
+  await seedUser(page);
   await page.addInitScript(() => {
     // the page's one IndexedDB refuses every opening while the flag is set
     const open = indexedDB.open.bind(indexedDB);

@@ -1,60 +1,65 @@
 // The returning-user flow in Chromium: a user whose last pill was five days ago comes back to the app.
-import { expect, test } from '@playwright/test';
-import { bool, seedPreferences, seedStores, shot, storedPreference, storedRecords } from './app';
-import { saoPauloDay, shownDay } from './legacy';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  cyclePrefs,
+  dateText,
+  int,
+  midnight,
+  saoPaulo,
+  seedUser,
+  shot,
+  shownDay,
+  storedPreference,
+  storedRecords,
+  takenPills,
+  bool,
+} from './app';
 
-/** The São Paulo midnight of today plus `offset` days, in milliseconds. */
-function midnight(offset: number): number {
-  const [year, month, day] = saoPauloDay(offset).split('-').map(Number) as [number, number, number];
-  return Date.UTC(year, month - 1, day, 3);
-}
-
+// Wednesday 12 March 2025, 10:00 in São Paulo
+const NOW = saoPaulo(2025, 3, 12, 10);
 const FIRST = -30;
 const LAST = -5;
 
-function returningUser() {
-  const pills: Record<number, Record<string, unknown>> = {};
-  const card: Record<number, Record<string, unknown>> = {};
-  for (let offset = FIRST; offset <= LAST; offset++) {
-    const id = midnight(offset);
-    pills[id] = { date: id, hour: 9, minute: 0, consumedMapId: id };
-    card[offset - FIRST] = { pillId: id, cardIndex: offset - FIRST, pillStatusIndex: 2 };
-  }
-  return { pills_info: pills, card_info: card };
+/** Offsets from `first` to `last`, both included. */
+const offsets = (first: number, last: number) =>
+  Array.from({ length: last - first + 1 }, (_, i) => first + i);
+
+/** One pill a day at 09:00 from day `FIRST` to `last`, in card slots 0, 1, ... */
+async function seedReturningUser(page: Page, last = LAST): Promise<void> {
+  await seedUser(page, {
+    prefs: {
+      reminder_enabled: bool(true),
+      migration_is_completed: int(100),
+      ...cyclePrefs({ first: midnight(NOW, FIRST) + 9 * 3_600_000, day: last - FIRST + 1 }),
+    },
+    ...takenPills(offsets(FIRST, last).map((offset) => midnight(NOW, offset))),
+  });
 }
 
 /** The accessible name of the month view's cell of that day: "22 de dezembro de 2026". */
 function cellName(offset: number): string {
-  const [year, month, day] = saoPauloDay(offset).split('-').map(Number) as [number, number, number];
   return new Intl.DateTimeFormat('pt-BR', {
     day: 'numeric',
     month: 'long',
     year: 'numeric',
-    timeZone: 'UTC',
-  }).format(new Date(Date.UTC(year, month - 1, day, 12)));
+    timeZone: 'America/Sao_Paulo',
+  }).format(midnight(NOW, offset));
 }
 
-const RETURNING_PREFS = {
-  tnc_finished: bool(true),
-  tnc_updated_54: bool(true),
-  tutorial_finished: bool(true),
-  onboard_finished: bool(true),
-  reminder_enabled: bool(true),
-  alert_time: { type: 'string', value: '09:00' },
-  migration_is_completed: { type: 'int', value: 100 },
-  cycle_first_date: { type: 'string', value: `${saoPauloDay(FIRST)} 09:00:00.000` },
-  cycle_day: { type: 'int', value: LAST - FIRST + 1 },
-  cyle_is_paused: bool(false),
-} as const;
+/** Her 26 pills from before she left and the three days she marked fill the card up to slot 29. */
+async function expectCardOf29(page: Page): Promise<void> {
+  for (let n = 1; n <= 29; n++) {
+    await expect(page.getByRole('button', { name: `Pílula ${n}, tomada`, exact: true })).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: 'Pílula 30, não tomada' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /, perdida$/ })).toHaveCount(0);
+}
 
 test('a returning user marks her days, reads the explanation, goes back, checks her card and ends on the tab shell', async ({
   page,
 }) => {
-  test.setTimeout(60_000);
-  // today's morning: late in the evening the day's own pills would be due as well
-  await page.clock.setFixedTime(new Date(`${saoPauloDay(0)}T10:00:00-03:00`));
-  await seedPreferences(page, RETURNING_PREFS);
-  await seedStores(page, returningUser());
+  await page.clock.install({ time: NOW });
+  await seedReturningUser(page);
   await page.goto('/');
   await page.getByRole('button', { name: /Bem-vinda de volta/ }).tap();
   await page.getByRole('radio', { name: /^Quero marcar manualmente os dias que tomei a pílula após/ }).tap();
@@ -62,11 +67,12 @@ test('a returning user marks her days, reads the explanation, goes back, checks 
   await page.getByRole('button', { name: 'OK, entendi' }).tap();
   await expect(page.getByText('Por favor, clique nos dias que você tomou a pílula:')).toBeVisible();
   // the last pill's own day cannot be marked again: its tap is ignored
-  for (const offset of [LAST, -4, -3, -2]) await page.getByRole('button', { name: cellName(offset) }).tap();
+  for (const offset of [LAST, -4, -3, -2])
+    await page.getByRole('button', { name: cellName(offset), exact: true }).tap();
   await expect
     .poll(() => storedPreference(page, 'migration_outdated_pills_consumed'))
     .toMatchObject({
-      value: [-4, -3, -2].map((offset) => `${saoPauloDay(offset)} 00:00:00.000`),
+      value: [-4, -3, -2].map((offset) => dateText(midnight(NOW, offset))),
     });
   await shot(page, 'delayed-marked');
   await page.getByRole('button', { name: 'Próximo', exact: true }).tap();
@@ -80,23 +86,24 @@ test('a returning user marks her days, reads the explanation, goes back, checks 
   await shot(page, 'delayed-marked-again');
   await page.getByRole('button', { name: 'Próximo', exact: true }).tap();
   await page.getByRole('button', { name: 'OK, entendi' }).tap();
-  await expect(page.getByRole('button', { name: 'Pílula 29, tomada' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Pílula 30, não tomada' })).toBeVisible();
+  await expectCardOf29(page);
   await page.getByRole('button', { name: 'Próximo', exact: true }).tap();
   await page.getByRole('button', { name: 'Usar o app' }).tap();
   await expect(page.getByRole('tab', { name: /Cartela/ })).toBeVisible();
+  await expectCardOf29(page);
   await expect.poll(async () => Object.keys(await storedRecords(page, 'pills_info')).length).toBe(29);
 
   await page.reload();
   await expect(page.getByRole('tab', { name: /Cartela/ })).toBeVisible();
+  await expectCardOf29(page);
   await expect(page.getByRole('button', { name: /Bem-vinda de volta/ })).toHaveCount(0);
 });
 
 test('a returning user who took every pill checks her card and ends on the tab shell, not sent back on reload', async ({
   page,
 }) => {
-  await seedPreferences(page, RETURNING_PREFS);
-  await seedStores(page, returningUser());
+  await page.clock.install({ time: NOW });
+  await seedReturningUser(page);
   await page.goto('/');
 
   const welcome = page.getByRole('button', { name: /Bem-vinda de volta/ });
@@ -104,7 +111,9 @@ test('a returning user who took every pill checks her card and ends on the tab s
   await shot(page, 'delayed-welcome');
   await welcome.tap();
   await expect(
-    page.getByText(`Verificamos que você não tomou nenhuma pílula desde o dia ${shownDay(LAST)}.`),
+    page.getByText(
+      `Verificamos que você não tomou nenhuma pílula desde o dia ${shownDay(midnight(NOW, LAST))}.`,
+    ),
   ).toBeVisible();
   await page.getByRole('radio', { name: /^Tomei todos os dias desde/ }).tap();
   await shot(page, 'delayed-question');
@@ -136,4 +145,24 @@ test('a returning user who took every pill checks her card and ends on the tab s
   await page.reload();
   await expect(page.getByRole('tab', { name: /Cartela/ })).toBeVisible();
   await expect(page.getByRole('button', { name: /Bem-vinda de volta/ })).toHaveCount(0);
+});
+
+test.describe('her last pill the day before yesterday: yesterday’s was due at 09:00, 32 hours late at 17:00 today', () => {
+  for (const [time, hour, minute, opens] of [
+    ['10:00', 10, 0, 'tab shell'],
+    ['16:59', 16, 59, 'tab shell'],
+    ['17:00', 17, 0, 'returning-user flow'],
+    ['23:30', 23, 30, 'returning-user flow'],
+  ] as const) {
+    test(`at ${time} the app opens on the ${opens}`, async ({ page }) => {
+      await page.clock.install({ time: saoPaulo(2025, 3, 12, hour, minute) });
+      await seedReturningUser(page, -2);
+      await page.goto('/');
+      const shell = page.getByRole('tab', { name: /Cartela/ });
+      const welcome = page.getByRole('button', { name: /Bem-vinda de volta/ });
+      const [shown, absent] = opens === 'tab shell' ? [shell, welcome] : [welcome, shell];
+      await expect(shown).toBeVisible();
+      await expect(absent).toHaveCount(0);
+    });
+  }
 });

@@ -45,7 +45,7 @@ test('after a completed import, "Calendário" shows her pills and her appointmen
   page,
 }) => {
   test.setTimeout(60_000);
-  await seedLegacyFile(page, 'android', await androidFile(settings(), { schedule: [DENTIST] }));
+  await seedLegacyFile(page, 'android', await androidFile(NOW, settings(), { schedule: [DENTIST] }));
   await runImport(page);
   await expect(page.getByText(/Seus dados foram recuperados com/)).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Usar o app' }).tap();
@@ -79,7 +79,11 @@ test('a file whose table computes rows without end ends on the error screen once
 
 test('a pause count past any cycle ends on the error screen with nothing invented', async ({ page }) => {
   test.setTimeout(60_000);
-  await seedLegacyFile(page, 'ios', iosFile(settings({ nextPauseCount: 10_000 }), { schedule: [DENTIST] }));
+  await seedLegacyFile(
+    page,
+    'ios',
+    iosFile(NOW, settings({ nextPauseCount: 10_000 }), { schedule: [DENTIST] }),
+  );
   await runImport(page);
   await expect(page.getByText(ERROR)).toBeVisible({ timeout: 20_000 });
   expect(Object.keys(await storedRecords(page, 'pills_info'))).toHaveLength(0);
@@ -95,7 +99,7 @@ test('an appointment of a million days is left out, a long title cut to 50 chara
     { description: 'Viagem', duration: '1000000', startDate: '2025-03-15T08:00:00' },
     { ...DENTIST, description: title, duration: '2' },
   ];
-  await seedLegacyFile(page, 'ios', iosFile(settings(), { schedule }));
+  await seedLegacyFile(page, 'ios', iosFile(NOW, settings(), { schedule }));
   await runImport(page);
   await expect(page.getByText(/Seus dados foram recuperados com/)).toBeVisible({ timeout: 20_000 });
   const records = Object.values(await storedRecords(page, 'calendar_info')) as Record<string, unknown>[];

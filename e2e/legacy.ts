@@ -1,21 +1,15 @@
 // The earlier app's data files for the browser tests: an Android "RKStorage" database written with
-// sql.js, and the iOS JSON file. Dates are São Paulo days counted from today.
+// sql.js, and the iOS JSON file. Dates are São Paulo days counted from `today`, the moment the test names.
 import initSqlJs from 'sql.js';
+import { midnight } from './app';
 
-/** "YYYY-MM-DD" of today plus `offset` days in São Paulo. */
-export function saoPauloDay(offset = 0): string {
-  const at = new Date(Date.now() + offset * 86_400_000);
-  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(at);
-}
-
-/** "DD/MM/YYYY" of that day. */
-export function shownDay(offset = 0): string {
-  const [year, month, day] = saoPauloDay(offset).split('-');
-  return `${day}/${month}/${year}`;
+/** "YYYY-MM-DD" of the São Paulo day `offset` days from `today`. */
+function saoPauloDay(today: Date, offset = 0): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(midnight(today, offset));
 }
 
 /** The settings of a user whose next pill was due `offset` days from today at 09:00, with `taken` pills. */
-export function settings(offset: number, taken = 10): Record<string, unknown> {
+export function settings(today: Date, offset: number, taken = 10): Record<string, unknown> {
   return {
     alertIsRemind: true,
     alertStartHour: '9:00',
@@ -23,7 +17,7 @@ export function settings(offset: number, taken = 10): Record<string, unknown> {
       {
         data: Array.from({ length: taken }, (_, i) => ({ status: 1, value: i + 1 })),
         nextPauseCount: taken,
-        nextPillDate: `${saoPauloDay(offset)}T09:00:00`,
+        nextPillDate: `${saoPauloDay(today, offset)}T09:00:00`,
         nextPillIndex: taken,
         titles: [],
       },
@@ -31,18 +25,20 @@ export function settings(offset: number, taken = 10): Record<string, unknown> {
   };
 }
 
-const CALENDAR = {
-  schedule: [{ description: 'Dentista', duration: '1', startDate: `${saoPauloDay(5)}T14:00:00` }],
-};
+/** An appointment five days after `today`. */
+const calendar = (today: Date) => ({
+  schedule: [{ description: 'Dentista', duration: '1', startDate: `${saoPauloDay(today, 5)}T14:00:00` }],
+});
 
 export function androidFile(
+  today: Date,
   settingsObject: Record<string, unknown>,
-  calendar: Record<string, unknown> = CALENDAR,
+  calendarObject: Record<string, unknown> = calendar(today),
 ): Promise<Uint8Array> {
   const rows: [string, string][] = [
     ['initializedAt', '2020-01-01T10:00:00.000Z'],
     ['accessCount', '12'],
-    ['calendar', JSON.stringify(calendar)],
+    ['calendar', JSON.stringify(calendarObject)],
     ['settings', JSON.stringify(settingsObject)],
   ];
   return androidDatabase([
@@ -65,9 +61,10 @@ export async function androidDatabase(statements: readonly SqlStatement[]): Prom
 }
 
 export function iosFile(
+  today: Date,
   settingsObject: Record<string, unknown>,
-  calendar: Record<string, unknown> = CALENDAR,
+  calendarObject: Record<string, unknown> = calendar(today),
 ): Uint8Array {
-  const file = { calendar: JSON.stringify(calendar), settings: JSON.stringify(settingsObject) };
+  const file = { calendar: JSON.stringify(calendarObject), settings: JSON.stringify(settingsObject) };
   return new TextEncoder().encode(JSON.stringify(file));
 }

@@ -1,16 +1,32 @@
 // The import of the earlier app's data in Chromium: the welcome, the waiting screen, the outcomes and
 // the outdated-data flow, as a user updating from the earlier version meets them.
-import { expect, test } from '@playwright/test';
-import { seedLegacyFile, shot, storedPreference, storedRecords } from './app';
-import { androidFile, iosFile, settings, shownDay } from './legacy';
+import { expect, test, type Page } from '@playwright/test';
+import {
+  clockFrom,
+  midnight,
+  saoPaulo,
+  seedLegacyFile,
+  shot,
+  shownDay,
+  storedPreference,
+  storedRecords,
+} from './app';
+import { androidFile, iosFile, settings } from './legacy';
+
+// Wednesday 12 March 2025, 10:00 in São Paulo
+const NOW = saoPaulo(2025, 3, 12, 10);
+
+clockFrom(NOW);
+
+/** The page's time: its clock, not the machine's. */
+const pageTime = (page: Page) => page.evaluate(() => Date.now());
 
 const WAITING = 'Não se preocupe, seus dados da versão antiga do aplicativo continuam salvos!';
 
 test('Android data are imported: welcome, at least 10 s of waiting, success, "Usar o app", tab shell', async ({
   page,
 }) => {
-  test.setTimeout(60_000);
-  await seedLegacyFile(page, 'android', await androidFile(settings(0)));
+  await seedLegacyFile(page, 'android', await androidFile(NOW, settings(NOW, 0)));
   await page.goto('/');
   const welcome = page.getByRole('button', { name: /Seja bem-vinda à nova versão do aplicativo/ });
   await expect(welcome).toBeVisible();
@@ -18,12 +34,12 @@ test('Android data are imported: welcome, at least 10 s of waiting, success, "Us
   await welcome.tap();
 
   await expect(page.getByText(WAITING)).toBeVisible();
-  const waitingSince = Date.now();
+  const waitingSince = await pageTime(page);
   await page.waitForTimeout(500);
   await shot(page, 'migration-waiting');
   const success = page.getByText(/Seus dados foram recuperados com/);
   await expect(success).toBeVisible({ timeout: 20_000 });
-  expect(Date.now() - waitingSince).toBeGreaterThanOrEqual(9_500);
+  expect((await pageTime(page)) - waitingSince).toBeGreaterThanOrEqual(9_500);
   await shot(page, 'migration-success');
   expect(await storedPreference(page, 'migration_is_completed')).toEqual({ type: 'int', value: 102 });
   const pills = await storedRecords(page, 'pills_info');
@@ -40,7 +56,6 @@ test('Android data are imported: welcome, at least 10 s of waiting, success, "Us
 });
 
 test('a corrupted file ends on the error screen, and stays there at the next start', async ({ page }) => {
-  test.setTimeout(60_000);
   await seedLegacyFile(page, 'android', new TextEncoder().encode('SQLite format 3, or so it says'));
   await page.goto('/');
   await page.getByRole('button', { name: /Seja bem-vinda/ }).tap();
@@ -64,11 +79,10 @@ test.describe('in the iOS look', () => {
   test('data 2 days old: "took every pill", today\'s too, then the end of the onboarding and the tab shell', async ({
     page,
   }) => {
-    test.setTimeout(60_000);
-    await seedLegacyFile(page, 'ios', iosFile(settings(-2, 30)));
+    await seedLegacyFile(page, 'ios', iosFile(NOW, settings(NOW, -2, 30)));
     await page.goto('/');
     await page.getByRole('button', { name: /Seja bem-vinda/ }).tap();
-    const lastDay = shownDay(-3);
+    const lastDay = shownDay(midnight(NOW, -3));
     const question = page.getByText(
       `Verificamos que você tomou 30 pílulas até o dia ${lastDay}, mas após essa data, não tomou mais.`,
     );

@@ -2,9 +2,9 @@
 // each road stores. The clock stands at Wednesday 12 March 2025, 10:00 in São Paulo. Screenshots of
 // every step go to e2e/out/onboarding-*.png for a person to look at.
 import { expect, test, type Page } from '@playwright/test';
-import { bool, shot, storedPreference, storedRecords } from './app';
+import { bool, pendingReminders, saoPaulo, shot, storedPreference, storedRecords } from './app';
 
-const NOW = new Date('2025-03-12T10:00:00-03:00');
+const NOW = saoPaulo(2025, 3, 12, 10);
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 
@@ -62,8 +62,7 @@ async function storedState(page: Page) {
   const used = Object.entries(card)
     .filter(([, s]) => s.pillStatusIndex !== 0)
     .map(([i, s]) => `${i}:${s.pillStatusIndex === 2 ? `taken ${s.pillId}` : 'lost'}`);
-  const pending = await page.evaluate(() => localStorage.getItem('celva.notifications.pending'));
-  return { pills, used, reminders: pending === null ? 0 : (JSON.parse(pending) as unknown[]).length };
+  return { pills, used, reminders: (await pendingReminders(page)).length };
 }
 
 test('first use, Android look: reminders chosen, today’s pill on the slot marked last', async ({ page }) => {

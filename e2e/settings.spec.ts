@@ -3,50 +3,32 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   bool,
-  seedPreferences,
-  seedStores,
+  cyclePrefs,
+  int,
+  midnight,
+  pendingReminders,
+  saoPaulo,
+  seedUser,
   shot,
   storedPreference,
   storedRecords,
-  type StoredPreference,
+  takenPills,
 } from './app';
 
-const DAY = 86_400_000;
 // Wednesday 12 March 2025, 10:00 in São Paulo
-const NOW = new Date('2025-03-12T10:00:00-03:00');
-const midnight = (offset: number) => new Date('2025-03-12T00:00:00-03:00').getTime() + offset * DAY;
-
-const USER: Record<string, StoredPreference> = {
-  tnc_finished: bool(true),
-  tnc_updated_54: bool(true),
-  tutorial_finished: bool(true),
-  onboard_finished: bool(true),
-  reminder_enabled: bool(true),
-  alert_time: { type: 'string', value: '09:00' },
-  migration_is_completed: { type: 'int', value: 100 },
-  cycle_first_date: { type: 'string', value: '2025-03-07 09:00:00.000' },
-  cycle_day: { type: 'int', value: 5 },
-  cyle_is_paused: bool(false),
-};
-
-/** The five days before today, taken at 09:00, in slots 0 to 4. */
-const PILLS = Object.fromEntries(
-  [-5, -4, -3, -2, -1].map((offset) => [
-    midnight(offset),
-    { date: midnight(offset), hour: 9, minute: 0, consumedMapId: 1024 },
-  ]),
-);
-const CARD = Object.fromEntries(
-  [-5, -4, -3, -2, -1].map((offset, index) => [
-    index,
-    { pillId: midnight(offset), cardIndex: index, pillStatusIndex: 2 },
-  ]),
-);
+const NOW = saoPaulo(2025, 3, 12, 10);
 
 async function openAsUser(page: Page): Promise<void> {
   await page.clock.setFixedTime(NOW);
-  await seedPreferences(page, USER);
-  await seedStores(page, { pills_info: PILLS, card_info: CARD });
+  await seedUser(page, {
+    prefs: {
+      reminder_enabled: bool(true),
+      migration_is_completed: int(100),
+      ...cyclePrefs({ first: saoPaulo(2025, 3, 7, 9), day: 5 }),
+    },
+    // the five days before today, taken at 09:00, in slots 0 to 4
+    ...takenPills([-5, -4, -3, -2, -1].map((offset) => midnight(NOW, offset))),
+  });
   await page.goto('/');
   await page.getByRole('tab', { name: 'Ajustes' }).tap();
   await expect(page.getByRole('heading', { name: 'Configurações do lembrete' })).toBeVisible();
@@ -56,12 +38,6 @@ const row = (page: Page, name: string) => page.getByRole('button', { name, exact
 const dialog = (page: Page) => page.getByRole('dialog');
 const mainMenus = (page: Page) =>
   expect(page.getByRole('heading', { name: 'Suporte e ajuda' })).toBeVisible();
-
-type Pending = { id: number; body: string; at: string | number };
-
-/** The reminders the web's notification service keeps pending. */
-const pending = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('celva.notifications.pending') ?? '[]') as Pending[]);
 
 test('changes the reminder settings; rows, preferences and pending reminders follow', async ({ page }) => {
   await openAsUser(page);
@@ -83,7 +59,7 @@ test('changes the reminder settings; rows, preferences and pending reminders fol
   expect(await storedPreference(page, 'alert_time')).toEqual({ type: 'string', value: '21:30' });
   // the first reminder is today's, at the new time
   await expect
-    .poll(async () => Math.min(...(await pending(page)).map((p) => Number(p.at))))
+    .poll(async () => Math.min(...(await pendingReminders(page)).map((p) => Number(p.at))))
     .toBe(new Date('2025-03-12T21:30:00-03:00').getTime());
 
   // the snooze rule: once a day greys the interval out
@@ -108,7 +84,7 @@ test('changes the reminder settings; rows, preferences and pending reminders fol
   // the reminders of a day now come 30 minutes apart
   await expect
     .poll(async () => {
-      const [first, second] = (await pending(page)).map((p) => Number(p.at)).sort((a, b) => a - b);
+      const [first, second] = (await pendingReminders(page)).map((p) => Number(p.at)).sort((a, b) => a - b);
       return ((second ?? 0) - (first ?? 0)) / 60_000;
     })
     .toBe(30);
@@ -129,7 +105,7 @@ test('changes the reminder settings; rows, preferences and pending reminders fol
     value: 'Hora da pílula!',
   });
   await expect
-    .poll(async () => [...new Set((await pending(page)).map((p) => p.body))])
+    .poll(async () => [...new Set((await pendingReminders(page)).map((p) => p.body))])
     .toEqual(['Hora da pílula!']);
 
   // the switch: off cancels every reminder and greys the rows, on lays them again
@@ -137,13 +113,13 @@ test('changes the reminder settings; rows, preferences and pending reminders fol
   await toggle.tap();
   await expect(toggle).not.toBeChecked();
   await expect(row(page, 'Lembre-me')).toHaveAttribute('aria-disabled', 'true');
-  await expect.poll(async () => (await pending(page)).length).toBe(0);
+  await expect.poll(async () => (await pendingReminders(page)).length).toBe(0);
   await shot(page, 'settings-reminders-off');
   await toggle.tap();
   await expect(dialog(page)).toContainText('Lembretes habilitados!');
   await dialog(page).getByRole('button', { name: 'OK' }).tap();
   await expect(toggle).toBeChecked();
-  await expect.poll(async () => (await pending(page)).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await pendingReminders(page)).length).toBeGreaterThan(0);
 });
 
 test('the information pages, each left by the system back', async ({ page }) => {
@@ -270,7 +246,6 @@ test('reconfigures, restores the card and restarts the cycle', async ({ page }) 
 });
 
 test('resets the app and lands on the first-run terms, with no way back', async ({ page }) => {
-  test.setTimeout(60_000);
   await openAsUser(page);
   await row(page, 'Reconfigurar aplicativo').tap();
   await expect(page.getByText('Tem certeza que deseja continuar?')).toBeVisible();

@@ -1,23 +1,15 @@
 // The three-tab shell and the rating prompt, for a user who has accepted the terms and finished the
 // tutorial. Screenshots go to e2e/out/ for a person to look at.
 import { expect, test, type Page } from '@playwright/test';
-import { bool, seedPreferences, shot, storedPreference, type StoredPreference } from './app';
+import { clockFrom, bool, int, midnight, saoPaulo, seedUser, shot, storedPreference } from './app';
 
-const int = (value: number): StoredPreference => ({ type: 'int', value });
+// Wednesday 12 March 2025, 10:00 in São Paulo
+const NOW = saoPaulo(2025, 3, 12, 10);
 
-const RETURNING_USER: Record<string, StoredPreference> = {
-  tnc_finished: bool(true),
-  tnc_updated_54: bool(true),
-  tutorial_finished: bool(true),
-  onboard_finished: bool(true),
-};
+clockFrom(NOW);
 
 /** The prompt's date passed a minute ago. */
-const ratingDue = () => ({
-  ...RETURNING_USER,
-  rating_allowed: bool(true),
-  next_rating: int(Date.now() - 60_000),
-});
+const RATING_DUE = { rating_allowed: bool(true), next_rating: int(NOW.getTime() - 60_000) };
 
 const PINK = 'rgb(152, 64, 133)';
 const TEAL = 'rgb(44, 204, 211)';
@@ -26,7 +18,7 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const prompt = (page: Page) => page.getByRole('dialog', { name: /Está gostando do nosso/ });
 
 test('a returning user lands on the shell, opened on "Cartela"', async ({ page }) => {
-  await seedPreferences(page, RETURNING_USER);
+  await seedUser(page);
   await page.goto('/');
   await expect(tab(page, 'Cartela')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('tab')).toHaveText(['Calendário', 'Cartela', 'Ajustes']);
@@ -65,7 +57,7 @@ test('a returning user lands on the shell, opened on "Cartela"', async ({ page }
 
 test.describe('the rating prompt', () => {
   test('shows when due; "Não, obrigada" switches it off for good', async ({ page }) => {
-    await seedPreferences(page, ratingDue());
+    await seedUser(page, { prefs: RATING_DUE });
     await page.goto('/');
     await expect(prompt(page)).toBeVisible();
     await expect(prompt(page).getByRole('button')).toHaveText([
@@ -84,14 +76,11 @@ test.describe('the rating prompt', () => {
   });
 
   test('"Lembre-me depois" brings it back 25 days later, at 00:00:01', async ({ page }) => {
-    await seedPreferences(page, ratingDue());
+    await seedUser(page, { prefs: RATING_DUE });
     await page.goto('/');
     await prompt(page).getByRole('button', { name: 'Lembre-me depois' }).tap();
     await expect(prompt(page)).toHaveCount(0);
-    const expected = await page.evaluate(() => {
-      const today = new Date();
-      return new Date(today.getFullYear(), today.getMonth(), today.getDate() + 25, 0, 0, 1).getTime();
-    });
+    const expected = midnight(NOW, 25) + 1_000;
     await expect.poll(() => storedPreference(page, 'next_rating')).toEqual(int(expected));
     expect(await storedPreference(page, 'rating_allowed')).toEqual(bool(true));
     await page.reload();
@@ -100,7 +89,7 @@ test.describe('the rating prompt', () => {
   });
 
   test('"Avaliar agora" opens the store page and switches the prompt off', async ({ page, context }) => {
-    await seedPreferences(page, ratingDue());
+    await seedUser(page, { prefs: RATING_DUE });
     await page.goto('/');
     // the store answers here itself
     await context.route('https://play.example.invalid/**', (route) =>
@@ -117,7 +106,7 @@ test.describe('the rating prompt', () => {
   });
 
   test('a tap beside it closes it and keeps it due', async ({ page }) => {
-    await seedPreferences(page, ratingDue());
+    await seedUser(page, { prefs: RATING_DUE });
     await page.goto('/');
     await expect(prompt(page)).toBeVisible();
     await page.mouse.click(10, 10);

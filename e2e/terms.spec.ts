@@ -1,5 +1,20 @@
 import { expect, test } from '@playwright/test';
-import { bool, consoleLines, firstScreenShown, seedPreferences, shot, storedPreference } from './app';
+import {
+  bool,
+  consoleLines,
+  firstScreenShown,
+  watchFirstScreen,
+  saoPaulo,
+  seedPreferences,
+  shot,
+  storedPreference,
+  clockFrom,
+} from './app';
+
+// Wednesday 12 March 2025, 10:00 in São Paulo
+const NOW = saoPaulo(2025, 3, 12, 10);
+
+clockFrom(NOW);
 
 const WELCOME = 'Seja bem-vinda,\n é muito bom recebê-la aqui!';
 const UPDATED = 'Olá,\n nossos termos de uso \nforam atualizados!';
@@ -53,6 +68,7 @@ test('"Termos de Uso" opens the terms page, which keeps the user in the app, and
 });
 
 test('"Sim, eu concordo" keeps the acceptance: a reload no longer shows the terms', async ({ page }) => {
+  await watchFirstScreen(page);
   await page.goto('/');
   await page.getByRole('button', { name: 'Sim, eu concordo' }).click();
   await expect.poll(() => storedPreference(page, 'tnc_updated_54')).toEqual(bool(true));

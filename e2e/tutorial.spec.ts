@@ -1,9 +1,9 @@
 // The tutorial as a new user meets it: from the onboarding's finished page through the how-to video and
 // the ten pages to the tab shell, with swipes and the browser's back button. Screenshots go to e2e/out/tutorial-*.png.
 import { expect, test, type Page } from '@playwright/test';
-import { bool, seedPreferences, shot, storedPreference } from './app';
+import { bool, saoPaulo, seedUser, shot, storedPreference } from './app';
 
-const NOW = new Date('2025-03-12T10:00:00-03:00');
+const NOW = saoPaulo(2025, 3, 12, 10);
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tutorialPage = (page: Page, n: number) => page.getByRole('region', { name: `Página ${n} de 10` });
@@ -91,13 +91,7 @@ test('opened from the settings, "Anterior" on page one returns there and "Usar o
   page,
 }) => {
   await page.clock.setFixedTime(NOW);
-  await seedPreferences(page, {
-    tnc_finished: bool(true),
-    tnc_updated_54: bool(true),
-    tutorial_finished: bool(true),
-    onboard_finished: bool(true),
-    rating_allowed: bool(false),
-  });
+  await seedUser(page, { prefs: { rating_allowed: bool(false) } });
   await page.goto('/');
   await page.getByRole('tab', { name: 'Ajustes' }).click();
   await button(page, 'Tutorial').click();

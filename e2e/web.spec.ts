@@ -1,14 +1,22 @@
 // The web build as an installed phone app: the portrait frame in wide windows, the start without
 // network, the manifest, and the browser's back button as the phone's back key.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { bool, firstScreenShown, seedPreferences, shot, type StoredPreference } from './app';
+import {
+  bool,
+  firstScreenShown,
+  int,
+  saoPaulo,
+  seedPreferences,
+  seedUser,
+  shot,
+  watchFirstScreen,
+  clockFrom,
+} from './app';
 
-const RETURNING_USER: Record<string, StoredPreference> = {
-  tnc_finished: bool(true),
-  tnc_updated_54: bool(true),
-  tutorial_finished: bool(true),
-  onboard_finished: bool(true),
-};
+// Wednesday 12 March 2025, 10:00 in São Paulo
+const NOW = saoPaulo(2025, 3, 12, 10);
+
+clockFrom(NOW);
 
 type Box = { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
 
@@ -49,7 +57,7 @@ test.describe('the portrait frame', () => {
       test('the updated terms are accepted through the visible button, and the shell shows whole', async ({
         page,
       }) => {
-        await seedPreferences(page, { ...RETURNING_USER, tnc_updated_54: bool(false) });
+        await seedUser(page, { prefs: { tnc_updated_54: bool(false) } });
         await page.goto('/');
         const frame = await frameBox(page);
         expect(frame.height).toBe(size.height);
@@ -78,10 +86,8 @@ test.describe('the portrait frame', () => {
       });
 
       test('the rating prompt shows whole, with its three buttons', async ({ page }) => {
-        await seedPreferences(page, {
-          ...RETURNING_USER,
-          rating_allowed: bool(true),
-          next_rating: { type: 'int', value: Date.now() - 60_000 },
+        await seedUser(page, {
+          prefs: { rating_allowed: bool(true), next_rating: int(NOW.getTime() - 60_000) },
         });
         await page.goto('/');
         const prompt = page.getByRole('dialog', { name: /Está gostando do nosso/ });
@@ -98,6 +104,7 @@ test.describe('the portrait frame', () => {
   }
 
   test('a phone held upright is the frame itself', async ({ page }) => {
+    await watchFirstScreen(page);
     await page.goto('/');
     await firstScreenShown(page);
     expect(await frameBox(page)).toEqual({ x: 0, y: 0, width: 360, height: 760 });
@@ -222,19 +229,10 @@ test.describe('the back button', () => {
 
 test.describe('the screens’ code, loaded during the start-up wait', () => {
   test('the first screen is whole when it is first put on the page', async ({ page }) => {
-    await page.addInitScript(() => {
-      const mark = performance.mark.bind(performance);
-      performance.mark = (name: string, options?: PerformanceMarkOptions) => {
-        if (name === 'first-screen') {
-          (window as { shownAtMark?: string }).shownAtMark = document.body.textContent ?? '';
-        }
-        return mark(name, options);
-      };
-    });
-    await seedPreferences(page, RETURNING_USER);
+    await watchFirstScreen(page);
+    await seedUser(page);
     await page.goto('/');
-    await firstScreenShown(page);
-    const shown = await page.evaluate(() => (window as { shownAtMark?: string }).shownAtMark);
+    const shown = await firstScreenShown(page);
     expect(shown).toContain('CalendárioCartelaAjustes');
   });
 });

@@ -1,16 +1,16 @@
 import { refuseIndexedDbWrites } from '../test/celva_data_fixtures';
-import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { EventList } from '../calendar/classes/event_list';
 import { CelvaLog } from '../log/advanced_log';
-import { setBackgroundWork, type BackgroundWorkApi, type PeriodicTask } from '../platform/background';
+import type { BackgroundWorkApi, PeriodicTask } from '../platform/background';
 import { setClock } from '../platform/clock';
 import { openLogStore } from '../platform/log_store';
-import { setNotifications } from '../platform/notifications';
-import { createMemoryNotifications, type MemoryNotifications } from '../platform/notifications_memory';
+import type { MemoryNotifications } from '../platform/notifications_memory';
 import { SharedPreferences } from '../platform/preferences';
 import { plannerIdle } from '../task/celva_notification_scheduler_task';
 import { resetPrefs, seedPrefs, type SeedValue } from '../test/prefs';
+import { testPlatform, type TestPlatform } from '../test/started_bloc';
+import { afterThisTest } from '../test/teardown';
 import { CelvaBloc } from './celva_bloc';
 import { CelvaCycleState, CyclePhase } from './celva_cycle_state';
 import { CelvaData } from './celva_data';
@@ -51,10 +51,9 @@ const TODAY = new Date(2021, 2, 5, 10, 0); // a Friday
 
 // What happened, in order: trace lines, waits, log writes, published states, task registrations.
 let journal: string[];
-let current: Date;
+let platform: TestPlatform;
 let notifications: MemoryNotifications;
 let tasks: PeriodicTask[];
-let restores: (() => void)[];
 let bloc: CelvaBloc;
 let states: CelvaState[];
 let logWrite: MockInstance<typeof CelvaLog.write>;
@@ -78,9 +77,15 @@ function recordingBackground(): BackgroundWorkApi {
 beforeEach(async () => {
   journal = [];
   tasks = [];
-  current = TODAY;
-  vi.stubGlobal('indexedDB', new IDBFactory());
-  await resetPrefs();
+  platform = await testPlatform({
+    now: TODAY,
+    background: recordingBackground(),
+    // the second passes once the events queued before the wait are handled
+    waitFor: async (ms) => {
+      journal.push(`wait ${ms}`);
+      await bloc.settled();
+    },
+  });
   vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
     journal.push(parts.map(String).join(' '));
   });
@@ -89,32 +94,17 @@ beforeEach(async () => {
     journal.push(`log ${text}`);
     return realLogWrite(text);
   });
-  notifications = createMemoryNotifications();
-  restores = [
-    setNotifications(notifications),
-    setBackgroundWork(recordingBackground()),
-    setClock({
-      now: () => current,
-      // the second passes once the events queued before the wait are handled
-      delay: async (ms) => {
-        journal.push(`wait ${ms}`);
-        await bloc.settled();
-      },
-    }),
-  ];
-  await CelvaLog.initLog();
+  notifications = platform.notifications;
   bloc = new CelvaBloc();
+  afterThisTest(async () => {
+    await bloc.settled();
+    await plannerIdle();
+  });
   states = [];
   bloc.subscribe((state) => {
     journal.push('publish');
     states.push(state);
   });
-});
-
-afterEach(async () => {
-  await bloc.settled();
-  await plannerIdle();
-  for (const restore of restores.reverse()) restore();
 });
 
 const storedLog = async () => (await openLogStore().readAll()).map((entry) => entry.text);
@@ -273,7 +263,7 @@ describe('initBloc', () => {
 
   it('reads the settings after the wait', async () => {
     setClock({
-      now: () => current,
+      now: platform.now,
       delay: async () => {
         await bloc.settled();
         await (await SharedPreferences.getInstance()).setString('alert_time', '06:15');
@@ -464,7 +454,7 @@ describe('first route', () => {
     ['delay count 8, planned phase', '/main', accepted, late(7 * DAY)],
     ['no next pill date', '/main', accepted],
   ])('%s: %s', async (_label, route, flags, delay) => {
-    if (delay) current = delay.now;
+    if (delay) platform.setNow(delay.now);
     await publish({ ...flags, ...(delay && { cycleState: delay.cycleState }) });
     expect(bloc.getNewRouteAfterFetchData()).toBe(route);
   });
@@ -484,7 +474,7 @@ describe('first route', () => {
     ['7 days late', 8, false, 7 * DAY],
   ])('%s: delay count %s, returning-user flow due: %s', async (_label, count, due, ms) => {
     const { cycleState, now } = late(ms);
-    current = now;
+    platform.setNow(now);
     await publish({ ...accepted, cycleState });
     expect(bloc.getDelayedDays(now)).toBe(count);
     expect(bloc.isDelayedFrom2To7Days()).toBe(due);

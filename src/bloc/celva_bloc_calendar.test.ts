@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Event } from '../calendar/classes/event';
 import { at, DAY, failIndexedDb, inIndexedDb, plusDays } from '../test/celva_data_fixtures';
 import { formatDateText } from '../platform/date_text';
-import { markerLines, startedWorld, type BlocWorld } from '../test/bloc_world';
+import { markerLines } from '../test/calendar_lines';
+import { NO_EARLIER_DATA, startedBloc, type World } from '../test/started_bloc';
 import type { SeedValue } from '../test/prefs';
 import { CelvaBloc } from './celva_bloc';
 import { CalendarEvents, ConsumedPill, EventType, type CalendarEventsMap } from './celva_state';
@@ -11,12 +12,12 @@ import { CalendarEvents, ConsumedPill, EventType, type CalendarEventsMap } from 
 const NOW = at(2023, 6, 15, 10, 30);
 const ms = (date: Date) => date.getTime();
 
-let world: BlocWorld;
+let world: World;
 let bloc: CelvaBloc;
 let published: number;
 
 async function start(prefs?: Record<string, SeedValue>): Promise<void> {
-  world = await startedWorld(NOW, prefs);
+  world = await startedBloc({ now: NOW, user: prefs ?? NO_EARLIER_DATA });
   world.setNow(NOW);
   bloc = world.bloc;
   published = 0;
@@ -85,7 +86,7 @@ describe('building the calendar from the stores', () => {
       '6/16: pause@p',
       '6/17: pause@p',
     ]);
-    expect(world.printed).toContain('[DEBUG] consumedPills len 4');
+    expect(world.prints).toContain('[DEBUG] consumedPills len 4');
   });
 
   it('leaves out an unreadable record alone, and reports it', async () => {
@@ -100,7 +101,7 @@ describe('building the calendar from the stores', () => {
       '6/20: pause@p',
       '6/21: pause@p',
     ]);
-    expect(world.printed.some((line) => line.includes('"eventId":"amanhã"'))).toBe(true);
+    expect(world.prints.some((line) => line.includes('"eventId":"amanhã"'))).toBe(true);
   });
 
   const OUTDATED = ['2023-05-01 00:00:00.000', '2023-05-01 00:00:00.000', '2023-05-02 00:00:00.000'];
@@ -130,7 +131,7 @@ describe('building the calendar from the stores', () => {
     await bloc.fetchCalendarEvents();
     await bloc.settled();
     expect(bloc.state.consumedPills).toBe(before);
-    expect(world.printed).toContain('fetchCalendarEvents updateState false');
+    expect(world.prints).toContain('fetchCalendarEvents updateState false');
   });
 });
 
@@ -278,10 +279,10 @@ describe('calendar actions', () => {
     expect(last?.eventId).toBe(String(ms(at(2023, 6, 2))));
     expect(published).toBe(4);
     expect(lines()).toEqual(['5/30', '5/31', '6/1', '6/2'].map((d) => `${d}: scheduledPause@${ms(NOW)}`));
-    expect(world.printed).toContain(
+    expect(world.prints).toContain(
       `calendar event 0 insert - {id: ${ms(NOW)}, eventId: ${ms(at(2023, 5, 30))}, eventType: 5, description: , initDate: ${ms(start)}}`,
     );
-    expect(await world.storedLog()).toContain(
+    expect(await world.logTexts()).toContain(
       `Event added to calendar => eventId: ${ms(NOW)}, dateTime: null, eventType: EventType.scheduledPause, ` +
         'initDate: 2023-05-30 10:00:00.000, finalDate: null',
     );
@@ -311,7 +312,7 @@ describe('calendar actions', () => {
     expect(records.every((r) => r.initDate === ms(initDate) && r.finalDate === ms(finalDate))).toBe(true);
     expect(last?.eventId).toBe(eventIds.at(-1));
     expect(published).toBe(eventIds.length);
-    expect(await world.storedLog()).toContain(
+    expect(await world.logTexts()).toContain(
       `Event added to calendar => eventId: ${ms(NOW)}, dateTime: null, eventType: EventType.appointment, ` +
         `initDate: 2023-06-15 10:00:00.000, finalDate: ${formatDateText(finalDate)}`,
     );
@@ -347,7 +348,7 @@ describe('calendar actions', () => {
     expect(lines()).toEqual(['6/15: annotation@a bleeding@b']);
     expect(bloc.state.consumedPills?.getEvents(DAY).at(-1)?.eventType).toBe(EventType.heavy);
     expect(published).toBe(1);
-    expect(await world.storedLog()).toContain(
+    expect(await world.logTexts()).toContain(
       'Event updated in calendar => id: b, dateTime: 2023-06-15 00:00:00.000, eventType: EventType.heavy',
     );
   });
@@ -381,7 +382,7 @@ describe('calendar actions', () => {
     expect((await storedRecords()).map((r) => r.id)).toEqual(kept);
     expect(lines()).toEqual(expected);
     expect(published).toBe(1);
-    if (logLine) expect(await world.storedLog()).toContain(logLine);
+    if (logLine) expect(await world.logTexts()).toContain(logLine);
   });
 
   it('deleteLastCalendarPauseEvent without a whole pause stored deletes nothing and still publishes', async () => {
@@ -425,7 +426,7 @@ describe('calendar actions', () => {
       await bloc.settled();
       expect(lines()).toEqual(expected);
       expect(bloc.state.consumedPills?.getEvents(DAY).find((e) => e.id === 'a')?.description).toBe('');
-      expect((await world.storedLog()).some((line) => line.startsWith('Event added'))).toBe(false);
+      expect((await world.logTexts()).some((line) => line.startsWith('Event added'))).toBe(false);
     },
   );
 

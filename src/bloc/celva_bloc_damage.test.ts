@@ -1,19 +1,12 @@
 // One damaged stored value at a time, for a user who finished the onboarding, took twenty pills and keeps
 // calendar records: start-up completes, the state shows her records, the log names what was found, and
 // every other stored value stays as it was.
-import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { IDBFactory } from 'fake-indexeddb';
+import { describe, expect, it } from 'vitest';
 import { formatDateText } from '../platform/date_text';
-import { openLogStore } from '../platform/log_store';
-import { setBackgroundWork } from '../platform/background';
-import { setClock } from '../platform/clock';
-import { setNotifications } from '../platform/notifications';
-import { createMemoryNotifications } from '../platform/notifications_memory';
-import { SharedPreferences } from '../platform/preferences';
-import { plannerIdle } from '../task/celva_notification_scheduler_task';
-import { noBackgroundWork } from '../test/bloc_world';
 import { inIndexedDb, seedIndexedDb } from '../test/celva_data_fixtures';
-import { resetUnreadableReports } from '../platform/unreadable';
+import { seedLegacyPrefTexts, seedPrefTexts, storedPrefTexts } from '../test/prefs';
+import { settleBloc, testPlatform } from '../test/started_bloc';
 import { CelvaBloc } from './celva_bloc';
 import { ratingPopupShouldDisplay } from './celva_bloc_support';
 import { PillStatus } from './celva_state';
@@ -80,60 +73,49 @@ type Damage = {
   bareVersion?: number;
 };
 
-type Snapshot = { prefs: Record<string, string | null>; stores: Record<string, Record<number, unknown>> };
+type Snapshot = { prefs: Record<string, string>; stores: Record<string, Record<number, unknown>> };
 
 /** Starts the app once over the seeded stores; what it published, logged and left stored. */
 async function startOver({ prefs = {}, records = {}, bareVersion }: Damage) {
-  const factory = new IDBFactory();
-  vi.stubGlobal('indexedDB', factory);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  SharedPreferences.resetInstance();
-  resetUnreadableReports();
-  const stored: Record<string, string> = {};
-  for (const [key, value] of Object.entries({ ...PREFS, ...prefs })) if (value !== null) stored[key] = value;
+  const platform = await testPlatform({ now: NOW });
+  // a database without any store: the preferences are where an earlier version kept them
+  if (bareVersion === undefined) await seedPrefTexts({ ...PREFS, ...prefs });
+  else seedLegacyPrefTexts({ ...PREFS, ...prefs });
   if (bareVersion === undefined) {
-    const stores = { ...healthyStores(), preferences: stored };
+    const stores = healthyStores();
     for (const name of STORES) {
       for (const [key, value] of Object.entries(records[name] ?? {})) {
         if (value === undefined) delete stores[name][Number(key)];
         else stores[name][Number(key)] = value;
       }
     }
-    await seedIndexedDb(factory, { stores });
+    await seedIndexedDb(platform.factory, { stores });
   } else {
-    // a database without any store, the preferences still where an earlier version kept them
-    await seedIndexedDb(factory, { version: bareVersion, stores: {} });
-    for (const [key, value] of Object.entries(stored)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+    await seedIndexedDb(platform.factory, { version: bareVersion, stores: {} });
   }
-  const before = await snapshot(factory);
-  if (bareVersion !== undefined) before.prefs = stored;
+  const before = await snapshot(platform.factory);
+  if (bareVersion !== undefined) before.prefs = presentPrefs({ ...PREFS, ...prefs });
 
   const bloc = new CelvaBloc();
-  const restores = [
-    setNotifications(createMemoryNotifications()),
-    setBackgroundWork(noBackgroundWork()),
-    setClock({ now: () => new Date(NOW), delay: () => bloc.settled() }),
-  ];
+  platform.setWaitFor(() => bloc.settled());
   const started = await bloc.initBloc();
-  for (let i = 0; i < 3; i++) {
-    await bloc.settled();
-    await plannerIdle();
-    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
-  }
-  for (const restore of restores.reverse()) restore();
-  const log = (await openLogStore(factory).readAll()).map((entry) => entry.text);
-  const after = await snapshot(factory);
-  return { started, bloc, log, before, after, factory };
+  await settleBloc(bloc);
+  const log = await platform.logTexts();
+  const after = await snapshot(platform.factory);
+  return { started, bloc, log, before, after };
+}
+
+/** The texts that are stored, without the keys left out. */
+function presentPrefs(texts: Record<string, string | null>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(texts).filter((entry): entry is [string, string] => entry[1] !== null),
+  );
 }
 
 async function snapshot(factory: IDBFactory): Promise<Snapshot> {
-  const prefs = (await inIndexedDb(factory, 'preferences').catch(() => ({}))) as Record<
-    string,
-    string | null
-  >;
   const stores: Record<string, Record<number, unknown>> = {};
   for (const name of STORES) stores[name] = await inIndexedDb(factory, name).catch(() => ({}));
-  return { prefs, stores };
+  return { prefs: await storedPrefTexts(), stores };
 }
 
 /** What the user sees of her data once the app has started. */
@@ -168,11 +150,6 @@ const HEALTHY = {
   pillMarkers: 20,
   recordMarkers: 5,
 };
-
-afterEach(() => {
-  localStorage.clear();
-  SharedPreferences.resetInstance();
-});
 
 describe('a healthy user', () => {
   it('starts on the tab shell with all her records', async () => {
@@ -373,9 +350,8 @@ describe('the rating prompt, due since ten days', () => {
     ['a switch stored as an int', int(1), false],
     ['a switch stored as broken JSON', '{"type":"bool"', false],
   ])('%s: shows %s', async (_label, stored, shows) => {
-    const { factory } = await startOver({ prefs: { rating_allowed: stored, next_rating: int(ms(-10)) } });
+    await startOver({ prefs: { rating_allowed: stored, next_rating: int(ms(-10)) } });
     expect(await ratingPopupShouldDisplay()).toBe(shows);
-    const prefs = (await inIndexedDb(factory, 'preferences')) as Record<string, unknown>;
-    expect(prefs['rating_allowed']).toBe(stored);
+    expect((await storedPrefTexts())['rating_allowed']).toBe(stored);
   });
 });

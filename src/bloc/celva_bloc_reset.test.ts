@@ -9,14 +9,14 @@ import {
 } from '../platform/legacy_storage';
 import { SharedPreferences } from '../platform/preferences';
 import { at, failIndexedDb, inIndexedDb, storedDatabase } from '../test/celva_data_fixtures';
-import { startedWorld, type BlocWorld } from '../test/bloc_world';
+import { NO_EARLIER_DATA, startedBloc, type World } from '../test/started_bloc';
 import { CelvaBloc } from './celva_bloc';
 import { CalendarEvents, CardPill, CelvaState, ConsumedPill, EventType, PillStatus } from './celva_state';
 
 const NOW = at(2025, 3, 10, 14, 20);
 const RKSTORAGE = '/data/databases/RKStorage';
 
-let world: BlocWorld;
+let world: World;
 let restoreLegacy: (() => void) | undefined;
 
 afterEach(async () => {
@@ -27,15 +27,19 @@ afterEach(async () => {
 
 /** A started app with settings, the terms accepted, a taken and a lost pill, a record and a log line. */
 async function usedApp(): Promise<void> {
-  world = await startedWorld(NOW, {
-    migration_is_completed: 100,
-    tnc_finished: true,
-    tnc_updated_54: true,
-    tutorial_finished: true,
-    onboard_finished: true,
-    alert_time: '07:30',
-    rating_allowed: false,
-    next_rating: 1,
+  world = await startedBloc({
+    now: NOW,
+    waitsMoveTime: true,
+    user: {
+      migration_is_completed: 100,
+      tnc_finished: true,
+      tnc_updated_54: true,
+      tutorial_finished: true,
+      onboard_finished: true,
+      alert_time: '07:30',
+      rating_allowed: false,
+      next_rating: 1,
+    },
   });
   const { data } = world;
   await data.consumePill(new ConsumedPill({ date: at(2025, 3, 9), hour: 7, minute: 30 }), { cardIndex: 3 });
@@ -100,7 +104,7 @@ describe('the app reset', () => {
     ]) {
       expect(keys.has(key)).toBe(false);
     }
-    expect(await world.storedLog()).toContain('before the reset');
+    expect(await world.logTexts()).toContain('before the reset');
   });
 
   it.each<[string, () => MemoryLegacyStorage, string[], string[]]>([
@@ -125,13 +129,13 @@ describe('the app reset', () => {
       ],
     ],
   ])('sets the earlier app data aside: %s, and goes on', async (_label, storage, files, printed) => {
-    world = await startedWorld(NOW);
+    world = await startedBloc({ now: NOW, user: NO_EARLIER_DATA });
     const legacy = storage();
     restoreLegacy = setLegacyStorage(legacy);
     await world.bloc.resetToDefaults();
     expect([...legacy.files.keys()]).toEqual(files);
-    const from = world.printed.indexOf('[DEBUG] Cancel all current notifications');
-    expect(world.printed.slice(from + 1, from + 1 + printed.length)).toEqual(printed);
+    const from = world.prints.indexOf('[DEBUG] Cancel all current notifications');
+    expect(world.prints.slice(from + 1, from + 1 + printed.length)).toEqual(printed);
     expect(world.bloc.getNewRouteAfterFetchData()).toBe('/tnc');
   });
 });
@@ -167,7 +171,7 @@ describe('the app reset when something goes wrong', () => {
     const calls = world.notifications.calls.map((call) => call.op);
     expect(calls).not.toContain('schedule');
     expect(calls.at(-1)).toBe('cancelAll');
-    expect(world.printed).toContain('App reset under way, no notifications are scheduled.');
+    expect(world.prints).toContain('App reset under way, no notifications are scheduled.');
   });
 
   it('cut short in an earlier version, whose mark is still stored, it is finished at the next start-up', async () => {
@@ -188,7 +192,7 @@ describe('the app reset when something goes wrong', () => {
 
 describe('the days marked in the outdated-data flow', () => {
   it('are stored, read back and cleared', async () => {
-    world = await startedWorld(NOW, {});
+    world = await startedBloc({ now: NOW, user: {} });
     const { bloc } = world;
     const marks = ['2025-03-01 00:00:00.000', '2025-03-01 00:00:00.000', '2025-03-02 00:00:00.000'];
     await expect(bloc.updatePillsOutdatedFromMigration()).resolves.toBeUndefined();

@@ -4,20 +4,20 @@ import { setOutside, type OutsideApi, type PermissionStatus, type ShareRequest }
 import { SharedPreferences } from '../platform/preferences';
 import { leafletAddress, sacMailtoAddress, sacPhoneAddress, sacWebSiteAddress } from '../res/config';
 import { at } from '../test/celva_data_fixtures';
-import { startedWorld, type BlocWorld } from '../test/bloc_world';
+import { NO_EARLIER_DATA, startedBloc, type World } from '../test/started_bloc';
 import { seedPrefs, type SeedValue } from '../test/prefs';
 import { CardPill, ConsumedPill, PillStatus } from './celva_state';
 
 const NOW = at(2025, 3, 10, 14, 20);
 
-let world: BlocWorld;
+let world: World;
 let opened: string[];
 let shared: ShareRequest[];
 let outside: { canOpen: boolean; permission: PermissionStatus };
 let restoreOutside: () => void;
 
 beforeEach(async () => {
-  world = await startedWorld(NOW);
+  world = await startedBloc({ now: NOW, user: NO_EARLIER_DATA });
   world.setNow(NOW);
   opened = [];
   shared = [];
@@ -83,9 +83,9 @@ describe('the data dump shared with the log', () => {
     outside.permission = 'denied';
     await world.bloc.shareCelvaLogs();
     expect(shared).toEqual([]);
-    expect((await world.storedLog()).slice(-dump.length)).toEqual(dump);
+    expect((await world.logTexts()).slice(-dump.length)).toEqual(dump);
     await world.bloc.clearCelvaLogs();
-    expect(await world.storedLog()).toEqual([]);
+    expect(await world.logTexts()).toEqual([]);
   });
 });
 
@@ -109,7 +109,7 @@ describe('the rating rule', () => {
   it('waits 25 days from the first question, to the second after midnight', async () => {
     await expect(ask()).resolves.toBe(false);
     expect(await stored()).toEqual({ allowed: true, next: '2025-04-04 00:00:01.000', rating: undefined });
-    expect(world.printed).toContain('Saving the next rating date to 2025-04-04 00:00:01.000');
+    expect(world.prints).toContain('Saving the next rating date to 2025-04-04 00:00:01.000');
 
     world.setNow(at(2025, 4, 4, 0, 0));
     await expect(ask()).resolves.toBe(false);
@@ -125,7 +125,7 @@ describe('the rating rule', () => {
     await expect(ask()).resolves.toBe(true);
     await expect(world.bloc.updateNextRatingDate()).resolves.toBe(true);
     await vi.waitFor(async () => expect((await stored()).next).toBe('2025-05-15 00:00:01.000'));
-    expect(world.printed).toContain('Saving the next scheduled rating to 2025-05-15 00:00:01.000');
+    expect(world.prints).toContain('Saving the next scheduled rating to 2025-05-15 00:00:01.000');
     world.setNow(at(2025, 5, 14, 23));
     await expect(ask()).resolves.toBe(false);
   });
@@ -188,7 +188,7 @@ describe('outside addresses', () => {
   ])('%s', async (_label, act, opens, failure) => {
     await expect(act()).resolves.toBeUndefined();
     expect(opened).toEqual(opens === undefined ? [] : [opens]);
-    if (failure) expect(world.printed).toContain(failure);
+    if (failure) expect(world.prints).toContain(failure);
   });
 
   it.each<[string, () => void, string]>([
@@ -211,7 +211,7 @@ describe('outside addresses', () => {
     arrange();
     await expect(world.bloc.intentToSacWebSite()).resolves.toBeUndefined();
     expect(opened).toEqual([]);
-    expect(world.printed).toContain(failure);
+    expect(world.prints).toContain(failure);
   });
 
   it.each<[string, () => void, boolean, string[]]>([

@@ -21,9 +21,7 @@ import { CelvaMigration, MigrationTexts } from './CelvaMigrationScreens';
 let app: TestApp | undefined;
 let restoreLegacy: () => void = () => {};
 
-afterEach(async () => {
-  await app?.bloc.settled();
-  app?.restore();
+afterEach(() => {
   app = undefined;
   restoreLegacy();
 });
@@ -40,7 +38,7 @@ const text = (value: string) =>
   screen.findByText((_, node) => node?.textContent === value && node.tagName === 'P');
 
 async function tap(name: string, role: 'button' | 'radio' = 'button'): Promise<void> {
-  const target = await screen.findByRole(role, { name }, { timeout: 5000 });
+  const target = await screen.findByRole(role, { name });
   await waitFor(() => expect(target).toBeEnabled());
   await act(async () => {
     fireEvent.click(target);
@@ -56,7 +54,6 @@ const stored = async (key: string) => {
 };
 
 // flows walked tap by tap: slow on a loaded machine
-vi.setConfig({ testTimeout: 20_000 });
 
 describe('the terms screen as the gate of the migration', () => {
   const outdated = {

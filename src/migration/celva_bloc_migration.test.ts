@@ -1,11 +1,10 @@
-import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CelvaBloc } from '../bloc/celva_bloc';
-import { CelvaLog } from '../log/advanced_log';
 import { createMemoryLegacyStorage, setLegacyStorage } from '../platform/legacy_storage';
 import { openLogStore } from '../platform/log_store';
 import { SharedPreferences } from '../platform/preferences';
-import { resetPrefs, seedPrefs, type SeedValue } from '../test/prefs';
+import { seedPrefs, type SeedValue } from '../test/prefs';
+import { testPlatform } from '../test/started_bloc';
 import { hasLegacyInfo } from './celva_bloc_migration';
 import { CelvaMigrationResult } from './CelvaMigrationResult';
 
@@ -15,12 +14,8 @@ const MARKS = { migration_outdated_pills_consumed: ['2021-03-04 00:00:00.000', '
 
 let restoreLegacy: () => void = () => {};
 
-beforeEach(async () => {
-  vi.stubGlobal('indexedDB', new IDBFactory());
-  await resetPrefs();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await CelvaLog.initLog();
-});
+// the day after the marked days, 10:00
+beforeEach(() => testPlatform({ now: new Date(2021, 2, 5, 10, 0) }));
 
 afterEach(() => {
   restoreLegacy();

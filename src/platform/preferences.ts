@@ -93,6 +93,17 @@ export class SharedPreferences implements SharedPreferencesApi {
     SharedPreferences._instance = undefined;
   }
 
+  /**
+   * Forgets the shared handle and closes it (tests): once no other handle holds the database open, the next
+   * `getInstance` loads it afresh from IndexedDB. A holder of the closed handle can no longer use it.
+   */
+  static async closeInstance(): Promise<void> {
+    const instance = SharedPreferences._instance;
+    SharedPreferences._instance = undefined;
+    const prefs = await instance?.catch(() => undefined);
+    await prefs?.database.close();
+  }
+
   private static async _load(): Promise<SharedPreferences> {
     const database = await openAppDatabase();
     const prefs = new SharedPreferences(database, database.textStore(PREFERENCES_STORE_NAME));

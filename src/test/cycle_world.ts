@@ -1,13 +1,13 @@
-// Test fixture of the cycle rules: a fresh pill store and preferences, pills placed on named days.
-import { IDBFactory } from 'fake-indexeddb';
+// Test fixture of the cycle rules: a fresh pill store and preferences, pills placed on named days, on the
+// platform of `testPlatform` with the clock at 10:00 of day 0 (the rules take their moment as an argument).
 import { formatDateText } from '../platform/date_text';
 import { SharedPreferences } from '../platform/preferences';
 import { CelvaCycleBloc } from '../bloc/celva_cycle_bloc';
 import { CelvaData } from '../bloc/celva_data';
-import { CalendarEvents, ConsumedPill, EventType } from '../bloc/celva_state';
-import { resetPrefs } from './prefs';
+import { CalendarEvents, EventType, type ConsumedPill } from '../bloc/celva_state';
+import { storePill, testPlatform } from './started_bloc';
 
-/** Day 0 of every story: Monday 10 March 2025. */
+/** Day 0 of every cycle story: Monday 10 March 2025. */
 export const TODAY = new Date(2025, 2, 10);
 
 /** A local date-time `offset` days from TODAY. */
@@ -43,23 +43,13 @@ export type CycleWorld = {
 };
 
 export async function cycleWorld(): Promise<CycleWorld> {
-  await resetPrefs();
+  const { factory } = await testPlatform({ now: day(0, 10) });
   const prefs = await SharedPreferences.getInstance();
   const data = new CelvaData();
-  await data.initDatabase({ indexedDB: new IDBFactory() });
+  await data.initDatabase({ indexedDB: factory });
   const bloc = new CelvaCycleBloc();
 
-  const take = async (at: Date) => {
-    const midnight = new Date(at.getFullYear(), at.getMonth(), at.getDate());
-    const count = await data.countStoredPillsForThisDay(midnight);
-    const pill = new ConsumedPill({
-      date: new Date(midnight.getTime() + count),
-      hour: at.getHours(),
-      minute: at.getMinutes(),
-    });
-    await data.consumePill(pill);
-    return pill;
-  };
+  const take = (at: Date) => storePill(data, at);
 
   const setup = async (s: CycleSetup) => {
     const alert = s.alertTime === undefined ? '09:00' : s.alertTime;

@@ -5,6 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { CelvaBloc } from '../bloc/celva_bloc';
 import { renderScreen, type Harness, type HarnessOptions } from './screen_harness';
+import { afterThisTest } from './teardown';
 
 export type DialogScreenOptions = Omit<HarnessOptions, 'bloc'>;
 
@@ -17,6 +18,7 @@ export function renderDialogScreen(bloc?: CelvaBloc, options: DialogScreenOption
     ...(bloc ? { bloc } : {}),
   });
   onCleanup.push(restore);
+  afterThisTest(restoreDialogScreen);
   return { navigator, context, unknownRoutes };
 }
 

@@ -1,22 +1,25 @@
-// A controller started over a fresh fake IndexedDB, seeded preferences and the recording notification
-// service, with the clock set: for tests of the controller's actions. Pills and calendar records are seeded
-// through the document store before start-up, as a user's earlier days would have left them.
+// The one way tests build the app's controller: over a fresh fake IndexedDB and the real preferences, with
+// the recording notification service, no background work and the clock at a moment the test names. Pills
+// and calendar records are seeded through the document store before start-up, as a user's earlier days
+// would have left them. Everything it changes is put back after the test, however the test ended.
 import { IDBFactory } from 'fake-indexeddb';
-import { onTestFinished, vi } from 'vitest';
-import { setBackgroundWork } from '../platform/background';
-import { setClock } from '../platform/clock';
+import { vi } from 'vitest';
 import { CelvaBloc } from '../bloc/celva_bloc';
 import { CelvaData } from '../bloc/celva_data';
 import { CalendarEvents, CardPill, ConsumedPill, EventType, PillStatus } from '../bloc/celva_state';
 import type { CelvaState } from '../bloc/celva_state';
+import { CelvaLog } from '../log/advanced_log';
+import { setBackgroundWork, type BackgroundWorkApi } from '../platform/background';
+import { setClock } from '../platform/clock';
+import { formatDateText } from '../platform/date_text';
 import { openLogStore } from '../platform/log_store';
 import { createMemoryNotifications, type MemoryNotifications } from '../platform/notifications_memory';
 import { setNotifications } from '../platform/notifications';
+import { resetUnreadableReports } from '../platform/unreadable';
 import type { SharedPreferences } from '../platform/preferences';
-import { formatDateText } from '../platform/date_text';
 import { plannerIdle } from '../task/celva_notification_scheduler_task';
-import { noBackgroundWork } from './bloc_world';
 import { resetPrefs, seedPrefs, type SeedValue } from './prefs';
+import { afterThisTest } from './teardown';
 
 /** Day 0 of every story: Wednesday 12 March 2025. */
 export const TODAY = new Date(2025, 2, 12);
@@ -26,16 +29,114 @@ export function day(offset: number, hour = 0, minute = 0): Date {
   return new Date(TODAY.getFullYear(), TODAY.getMonth(), TODAY.getDate() + offset, hour, minute);
 }
 
+/** The settled import of the earlier app's data: the calendar shows the stored pills and records. */
+export const NO_EARLIER_DATA: Readonly<Record<string, SeedValue>> = { migration_is_completed: 100 };
+
 /** A user past the terms and the onboarding whose calendar shows the stored records. */
-export const STARTED_PREFS: Record<string, SeedValue> = {
+export const STARTED_PREFS: Readonly<Record<string, SeedValue>> = {
   tnc_finished: true,
   tnc_updated_54: true,
   tutorial_finished: true,
   onboard_finished: true,
-  migration_is_completed: 100,
+  ...NO_EARLIER_DATA,
   alert_time: '09:00',
   reminder_enabled: true,
 };
+
+/** Background work on the web: tasks register and never run, and there is no background fetch. */
+export function noBackgroundWork(): BackgroundWorkApi {
+  return {
+    platform: 'web',
+    initialize: () => Promise.resolve(),
+    executeTask: () => {},
+    registerPeriodicTask: () => Promise.resolve(),
+    configureFetch: () => Promise.reject(new Error('no background fetch here')),
+    finishFetch: () => {},
+  };
+}
+
+export type PlatformSetup = {
+  /** The moment the clock shows; day 0 at 10:00 unless given. */
+  readonly now?: Date;
+  /** The stored preferences, exactly these. */
+  readonly prefs?: Readonly<Record<string, SeedValue>>;
+  readonly background?: BackgroundWorkApi;
+  /**
+   * What each wait of the clock waits for: by default nothing; `startedBloc` makes it the controller's
+   * queue, so that start-up's one-second wait passes once the events queued before it are handled.
+   */
+  readonly waitFor?: (ms: number) => Promise<void>;
+  /** A wait moves the time on by its length; by default the time stands until the test moves it. */
+  readonly waitsMoveTime?: boolean;
+};
+
+/** The platform of one test, as a fresh install on the phone at the moment the test names. */
+export type TestPlatform = {
+  readonly factory: IDBFactory;
+  readonly notifications: MemoryNotifications;
+  /** Trace lines printed since the platform was made (or since `mark`), each call's parts joined by a blank. */
+  readonly prints: string[];
+  /** Every wait asked of the clock, in milliseconds. */
+  readonly waits: number[];
+  readonly now: () => Date;
+  /** Moves the clock. */
+  readonly setNow: (at: Date) => void;
+  /** Makes each later wait of the clock wait for this first. */
+  readonly setWaitFor: (waitFor: (ms: number) => Promise<void>) => void;
+  /** The texts of the event log, oldest first. */
+  readonly logTexts: () => Promise<string[]>;
+  /** Puts the platform back at once; after the test this happens by itself. */
+  readonly restore: () => void;
+};
+
+export async function testPlatform(setup: PlatformSetup = {}): Promise<TestPlatform> {
+  let current = new Date(setup.now ?? day(0, 10));
+  let waitFor = setup.waitFor ?? (() => Promise.resolve());
+  const waits: number[] = [];
+  const notifications = createMemoryNotifications();
+  // the clock first: what follows may already write to the log
+  const restores = [
+    setNotifications(notifications),
+    setBackgroundWork(setup.background ?? noBackgroundWork()),
+    setClock({
+      now: () => new Date(current),
+      delay: async (ms) => {
+        waits.push(ms);
+        await waitFor(ms);
+        if (setup.waitsMoveTime) current = new Date(current.getTime() + ms);
+      },
+    }),
+  ];
+  const restore = () => {
+    for (const put of restores.splice(0).reverse()) put();
+  };
+  afterThisTest(restore);
+  const prints: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+    prints.push(parts.map(String).join(' '));
+  });
+  const factory = new IDBFactory();
+  vi.stubGlobal('indexedDB', factory);
+  resetUnreadableReports();
+  await resetPrefs();
+  await seedPrefs({ ...setup.prefs });
+  await CelvaLog.initLog();
+  return {
+    factory,
+    notifications,
+    prints,
+    waits,
+    now: () => new Date(current),
+    setNow: (at) => {
+      current = new Date(at);
+    },
+    setWaitFor: (next) => {
+      waitFor = next;
+    },
+    logTexts: async () => (await openLogStore(factory).readAll()).map((entry) => entry.text),
+    restore,
+  };
+}
 
 export type Seed = {
   /** Stores a pill on the day of `at` (after the pills the day already holds), in a slot when given. */
@@ -49,105 +150,94 @@ export type Seed = {
   readonly data: CelvaData;
 };
 
-export type WorldSetup = {
-  now?: Date;
-  /** Over `STARTED_PREFS`; a value of null leaves that key out. */
+export type WorldSetup = Omit<PlatformSetup, 'prefs' | 'waitFor'> & {
+  /** The stored user that `prefs` go over: `STARTED_PREFS` unless given. */
+  user?: Readonly<Record<string, SeedValue>>;
+  /** Over `user`; a value of null leaves that key out. */
   prefs?: Record<string, SeedValue | null>;
   /** The cycle: first day offset and the day count; stored on the alert time. */
   cycle?: { firstDay: number; day: number; paused?: boolean; startsUnprotected?: boolean };
   seed?: (seed: Seed) => Promise<unknown>;
 };
 
-export type World = {
+export type World = Omit<TestPlatform, 'setWaitFor' | 'restore'> & {
   readonly bloc: CelvaBloc;
   readonly prefs: SharedPreferences;
   readonly data: CelvaData;
-  readonly notifications: MemoryNotifications;
-  readonly factory: IDBFactory;
   /** States published since start-up (or since `mark`). */
   readonly published: CelvaState[];
-  /** Trace lines printed since start-up (or since `mark`). */
-  readonly prints: string[];
   /** Forgets what was published and printed so far. */
   mark(): void;
   /** Waits until no event, reminder run or log write is under way. */
   settle(): Promise<void>;
-  /** The texts of the event log, oldest first. */
-  logTexts(): Promise<string[]>;
-  /** Moves the clock. */
-  setNow(at: Date): void;
+  /** Lets what is under way end, then puts the platform back; after the test this happens by itself. */
+  end(): Promise<void>;
 };
 
 export async function startedBloc(setup: WorldSetup = {}): Promise<World> {
-  let current = setup.now ?? day(0, 10);
-  const factory = new IDBFactory();
-  vi.stubGlobal('indexedDB', factory);
-  const notifications = createMemoryNotifications();
-  const bloc = new CelvaBloc();
-  const restores = [
-    setNotifications(notifications),
-    setBackgroundWork(noBackgroundWork()),
-    // start-up's one-second wait passes once the events queued before it are handled
-    setClock({ now: () => current, delay: () => bloc.settled() }),
-  ];
-  onTestFinished(async () => {
-    await bloc.settled();
-    await plannerIdle();
-    for (const restore of restores.reverse()) restore();
-  });
-
-  await resetPrefs();
+  const { user = STARTED_PREFS, prefs, cycle, seed, ...platformSetup } = setup;
   const prefValues: Record<string, SeedValue> = {};
-  for (const [key, value] of Object.entries({ ...STARTED_PREFS, ...cyclePrefs(setup), ...setup.prefs })) {
+  for (const [key, value] of Object.entries({ ...user, ...cyclePrefs(cycle), ...prefs })) {
     if (value !== null && value !== undefined) prefValues[key] = value;
   }
-  await seedPrefs(prefValues);
+  const platform = await testPlatform({ ...platformSetup, prefs: prefValues });
+  const bloc = new CelvaBloc();
+  platform.setWaitFor(() => bloc.settled());
+  const settle = () => settleBloc(bloc);
+  let ended = false;
+  const end = async () => {
+    if (ended) return;
+    ended = true;
+    try {
+      await settle();
+    } finally {
+      platform.restore();
+    }
+  };
+  afterThisTest(end);
 
   const seedData = new CelvaData();
   await seedData.initDatabase();
-  if (setup.seed) await setup.seed(seeder(seedData));
-
-  const prints: string[] = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    prints.push(parts.map((part) => (typeof part === 'string' ? part : String(part))).join(' '));
-  });
+  if (seed) await seed(seeder(seedData));
 
   const published: CelvaState[] = [];
   bloc.subscribe((state) => published.push(state));
   await bloc.initBloc();
-
-  const settle = async () => {
-    for (let i = 0; i < 3; i++) {
-      await bloc.settled();
-      await plannerIdle();
-      for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
-    }
-  };
   await settle();
-  published.length = 0;
-  prints.length = 0;
+  const mark = () => {
+    published.length = 0;
+    platform.prints.length = 0;
+  };
+  mark();
 
   return {
+    factory: platform.factory,
+    notifications: platform.notifications,
+    prints: platform.prints,
+    waits: platform.waits,
+    now: platform.now,
+    setNow: platform.setNow,
     bloc,
     prefs: bloc.preference as SharedPreferences,
     data: bloc.celvaData as CelvaData,
-    notifications,
-    factory,
     published,
-    prints,
-    mark() {
-      published.length = 0;
-      prints.length = 0;
-    },
+    mark,
     settle,
     async logTexts() {
       await settle();
-      return (await openLogStore(factory).readAll()).map((entry) => entry.text);
+      return platform.logTexts();
     },
-    setNow(at: Date) {
-      current = at;
-    },
+    end,
   };
+}
+
+/** Waits until no event, reminder run or log write of the controller is under way. */
+export async function settleBloc(bloc: CelvaBloc): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await bloc.settled();
+    await plannerIdle();
+    for (let turn = 0; turn < 20; turn++) await new Promise((resolve) => setImmediate(resolve));
+  }
 }
 
 /** The stored slots of the card: status and pill id per index. */
@@ -165,7 +255,20 @@ export function storedRecords(data: CelvaData): Record<string, unknown>[] {
   return (data.calendarStore?.find() ?? []).map((record) => record.value);
 }
 
-function cyclePrefs({ cycle }: WorldSetup): Record<string, SeedValue> {
+/** Stores a pill on the day of `at`, after the pills that day already holds, in a slot when given. */
+export async function storePill(data: CelvaData, at: Date, cardIndex?: number): Promise<ConsumedPill> {
+  const midnight = new Date(at.getFullYear(), at.getMonth(), at.getDate());
+  const count = await data.countStoredPillsForThisDay(midnight);
+  const pill = new ConsumedPill({
+    date: new Date(midnight.getTime() + count),
+    hour: at.getHours(),
+    minute: at.getMinutes(),
+  });
+  await data.consumePill(pill, { cardIndex });
+  return pill;
+}
+
+function cyclePrefs(cycle: WorldSetup['cycle']): Record<string, SeedValue> {
   if (!cycle) return {};
   return {
     cycle_first_date: formatDateText(day(cycle.firstDay, 9)),
@@ -176,17 +279,7 @@ function cyclePrefs({ cycle }: WorldSetup): Record<string, SeedValue> {
 }
 
 function seeder(data: CelvaData): Seed {
-  const take = async (at: Date, cardIndex?: number) => {
-    const midnight = new Date(at.getFullYear(), at.getMonth(), at.getDate());
-    const count = await data.countStoredPillsForThisDay(midnight);
-    const pill = new ConsumedPill({
-      date: new Date(midnight.getTime() + count),
-      hour: at.getHours(),
-      minute: at.getMinutes(),
-    });
-    await data.consumePill(pill, { cardIndex });
-    return pill;
-  };
+  const take = (at: Date, cardIndex?: number) => storePill(data, at, cardIndex);
   return {
     data,
     take,

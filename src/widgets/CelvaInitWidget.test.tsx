@@ -7,9 +7,7 @@ import type { SeedValue } from '../test/prefs';
 
 let app: TestApp | undefined;
 
-afterEach(async () => {
-  await app?.bloc.settled();
-  app?.restore();
+afterEach(() => {
   app = undefined;
 });
 

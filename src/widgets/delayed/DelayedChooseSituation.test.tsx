@@ -33,7 +33,7 @@ async function lateUser(): Promise<World> {
 }
 
 async function tap(name: string, role: 'button' | 'radio' = 'button'): Promise<void> {
-  fireEvent.click(await screen.findByRole(role, { name }, { timeout: 5000 }));
+  fireEvent.click(await screen.findByRole(role, { name }));
   await flush(450);
 }
 
@@ -57,7 +57,6 @@ async function chooseTookEveryPill(): Promise<void> {
 }
 
 // flows walked tap by tap: slow on a loaded machine
-vi.setConfig({ testTimeout: 20_000 });
 
 describe('the returning-user flow', () => {
   it('"Próximo" without a choice shows the disclaimer, whose button does nothing until she chooses', async () => {

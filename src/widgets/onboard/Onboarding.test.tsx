@@ -42,7 +42,7 @@ async function toSituation() {
 }
 
 // a road is some twenty steps, each waiting on IndexedDB: slow on a busy machine
-describe('the onboarding roads', { timeout: 20_000 }, () => {
+describe('the onboarding roads', () => {
   it.each<{ label: string; walk: () => Promise<void>; pills: string[]; lost?: number[]; cycleDay: number }>([
     {
       label: 'first use, today’s pill taken on the slot marked last',

@@ -10,9 +10,7 @@ import { OnboardingArguments } from '../onboard/OnboardingArguments';
 
 let app: TestApp | undefined;
 
-afterEach(async () => {
-  await app?.bloc.settled();
-  app?.restore();
+afterEach(() => {
   app = undefined;
   vi.unstubAllEnvs();
 });
@@ -24,7 +22,7 @@ async function showTerms(seed: Record<string, SeedValue>, greeting: RegExp): Pro
   app = await renderApp(seed);
   app.releaseWaits();
   // the first screen's code loads as the app starts: slow on a loaded machine
-  await screen.findByRole('heading', { name: greeting }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: greeting });
   return app;
 }
 
@@ -96,9 +94,7 @@ describe('the terms screen', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Sim, eu concordo' }));
 
-    await waitFor(() => expect([...pushNamed.mock.calls, ...replaced.mock.calls]).not.toEqual([]), {
-      timeout: 2000,
-    });
+    await waitFor(() => expect([...pushNamed.mock.calls, ...replaced.mock.calls]).not.toEqual([]));
     expect([...pushNamed.mock.calls, ...replaced.mock.calls][0]).toEqual(push);
     expect(await storedPreferences('tnc_finished', 'tnc_updated_54')).toEqual([true, true]);
     if (push[0] === '/main') {

@@ -20,7 +20,6 @@ import { SAVE_FAILED_MESSAGE } from './day_records';
 const NOW = day(0, 10);
 
 // each test starts a controller and walks several dialogs: slow on a loaded machine
-vi.setConfig({ testTimeout: 30_000 });
 
 dialogScreensAt(NOW);
 

@@ -17,7 +17,6 @@ import { MARKING_SAVE_FAILED, parseLegacyMarkedDate } from './calendar_marking';
 const NOW = day(0, 10);
 
 // each test starts a controller and walks several dialogs: slow on a loaded machine
-vi.setConfig({ testTimeout: 30_000 });
 
 dialogScreensAt(NOW);
 

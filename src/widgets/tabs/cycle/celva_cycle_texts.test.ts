@@ -53,6 +53,15 @@ describe('the next-pill line', () => {
   });
 
   it.each([
+    ['23:59, the pill tomorrow', at(0, 23, 59), at(1, 9), 'Amanhã às 09:00'],
+    ['00:00, the same pill today', at(1, 0, 0), at(1, 9), 'Hoje, às 09:00'],
+    ['23:59, the pill in two days', at(0, 23, 59), at(2, 9), 'Dia 12/04 às 09:00'],
+    ['00:00, the same pill tomorrow', at(1, 0, 0), at(2, 9), 'Amanhã às 09:00'],
+  ] as const)('names the day by the calendar on both sides of midnight: %s', (_label, now, next, text) => {
+    expect(_getNextScheduledPillText(now, stateOf({ nextScheduledPillDate: next }))).toBe(text);
+  });
+
+  it.each([
     ['paused', { isPaused: true, isDelayedToday: true }, CycleColors.yellow],
     ['delayed', { isDelayedToday: true }, CycleColors.red],
     ['waiting', { phase: CyclePhase.waiting, day: 0 }, CycleColors.yellow],
