@@ -10,6 +10,7 @@ import type { CelvaBloc } from './celva_bloc';
 import { CalendarAction, changeCalendarMarkers, type CalendarRecordId } from './celva_bloc_calendar_state';
 import { EventBuildAllCalendarEvents } from './celva_event';
 import { CalendarEvents, EventType, eventTypeText } from './celva_state';
+import { Preference } from '../platform/preference_rules';
 
 export type CalendarSpan = {
   /** First day (time of day included) of a pause, scheduled pause or appointment. */
@@ -141,7 +142,7 @@ export async function getEventsByType(
 /** Whether the day (its local midnight) is one of three consecutive bleeding days worth a pause. */
 export async function checkBleedingFor3Days(bloc: CelvaBloc, dateTime: Date): Promise<boolean> {
   debugPrint(`checkBleedingFor3Days dateTime ${formatDateText(dateTime)}`);
-  const stored = bloc.preference?.getString('cycle_first_date');
+  const stored = bloc.preference?.getString(Preference.cycleFirstDate.key);
   if (stored === undefined) return false;
   const firstCycleDate = tryParseDateText(stored);
   if (firstCycleDate === undefined) {

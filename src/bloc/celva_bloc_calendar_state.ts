@@ -9,8 +9,9 @@ import type { CalendarPillInfo } from './celva_data';
 import { EventBuildAllCalendarEvents } from './celva_event';
 import type { CalendarEvents } from './celva_state';
 import { updatePillsOutdatedFromMigration } from './celva_bloc_legacy';
+import { Preference } from '../platform/preference_rules';
 
-export const MIGRATION_STATUS_KEY = 'migration_is_completed';
+export const MIGRATION_STATUS_KEY = Preference.migrationStatus.key;
 
 /** The action modes of `setCalendarEvent`. */
 export const CalendarAction = { add: 100, update: 101, delete: 102 } as const;

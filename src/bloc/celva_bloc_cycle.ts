@@ -23,10 +23,18 @@ const LOOK_BACK_DAYS = 120;
 /** A day holds at most this many pill ids (midnight + 0 to + 29). */
 const PILL_IDS_PER_DAY = 30;
 
-export const CYCLE_IS_PAUSED_KEY = 'cyle_is_paused';
-export const CYCLE_DAY_KEY = 'cycle_day';
-export const CYCLE_NEXT_PAUSE_DATE_KEY = 'cycle_next_pause_date';
-export const DOCTOR_WARNING_DISMISS_KEY = 'doctor_warning_dismiss';
+export {
+  CYCLE_DAY_KEY,
+  CYCLE_IS_PAUSED_KEY,
+  CYCLE_NEXT_PAUSE_DATE_KEY,
+  DOCTOR_WARNING_DISMISS_KEY,
+} from './celva_cycle_bloc';
+import {
+  CYCLE_DAY_KEY,
+  CYCLE_IS_PAUSED_KEY,
+  CYCLE_NEXT_PAUSE_DATE_KEY,
+  DOCTOR_WARNING_DISMISS_KEY,
+} from './celva_cycle_bloc';
 
 /**
  * Brings the cycle up to date: ends a pause whose four days are over, counts five days without a pill in

@@ -4,9 +4,10 @@ import { debugPrint } from '../platform/debug';
 import { findLegacyData, renameLegacyFile } from '../platform/legacy_storage';
 import { SharedPreferences, type SharedPreferencesApi } from '../platform/preferences';
 import type { CelvaBloc } from './celva_bloc';
+import { Preference } from '../platform/preference_rules';
 
-export const OUTDATED_PILLS_KEY = 'migration_outdated_pills_consumed';
-export const DELAYED_PAUSE_KEY = 'delayed_set_pause';
+export const OUTDATED_PILLS_KEY = Preference.migrationOutdatedPills.key;
+export const DELAYED_PAUSE_KEY = Preference.delayedSetPause.key;
 
 export type OutdatedPillsOptions = {
   /** Removes the marked days. */

@@ -8,8 +8,9 @@ import type { CelvaBloc } from '../bloc/celva_bloc';
 import { OUTDATED_PILLS_KEY } from '../bloc/celva_bloc_legacy';
 import { MigrationStatus } from './CelvaMigrationResult';
 import { finishMigrationPreference, hasLegacyInfo, MigrationKey } from './celva_bloc_migration';
+import { Preference } from '../platform/preference_rules';
 
-export const MIGRATION_REMINDER_KEY = 'migration_reminder';
+export const MIGRATION_REMINDER_KEY = Preference.migrationReminder.key;
 
 export type FinishMigrationOptions = {
   /** The returning-user flow: the reminder switch and the reminders are left alone. */

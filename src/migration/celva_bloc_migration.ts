@@ -14,13 +14,14 @@ import { restoreEarlierImportCopy } from './earlier_import_copy';
 import { _parseLegacyInfoToDatabase, planLegacyImport } from './legacy_import';
 import { readLegacyData } from './legacy_reader';
 import { dayText } from './migration_days';
+import { Preference } from '../platform/preference_rules';
 
 export const MigrationKey = {
-  status: 'migration_is_completed',
-  lastConsumePills: 'migration_last_consume_pills',
-  lastDateConsume: 'migration_last_date_consume',
-  cardPillsConsumed: 'migration_card_pills_consumed',
-  cameFromPause: 'migration_came_from_pause',
+  status: Preference.migrationStatus.key,
+  lastConsumePills: Preference.migrationLastConsumePills.key,
+  lastDateConsume: Preference.migrationLastDateConsume.key,
+  cardPillsConsumed: Preference.migrationCardPillsConsumed.key,
+  cameFromPause: Preference.migrationCameFromPause.key,
 } as const;
 
 /** What the status decision needs of the controller. */
@@ -57,7 +58,7 @@ async function _decideStatus(bloc: MigrationHost, found: boolean): Promise<Celva
     log('CelvaMigrationResult: No legacy information detected!');
     return new CelvaMigrationResult(MigrationStatus.noLegacyData);
   }
-  if (!present && preference.getBool('onboard_finished') === true) {
+  if (!present && preference.getBool(Preference.isOnboardFinished.key) === true) {
     // a status we cannot read: her data are set up already, and importing again would double them
     await finishMigrationPreference(bloc, MigrationStatus.completed);
     log('CelvaMigrationResult: Migration is completed!');

@@ -14,6 +14,7 @@ import { LegacyDataError, type CelvaMigrationObject } from './CelvaMigrationObje
 import { MIGRATION_REMINDER_KEY } from './celva_bloc_finish_migration';
 import { MigrationKey } from './celva_bloc_migration';
 import { calendarDaysBetween, calendarDaysLater, parseIsoDateTime } from './migration_days';
+import { Preference } from '../platform/preference_rules';
 
 /** A card entry that can be placed: `value` 1 to 30. */
 export type LegacyCardEntry = { readonly status: number; readonly value: number };
@@ -104,7 +105,8 @@ export async function _parseLegacyInfoToDatabase(
   const preference = required(bloc.preference);
   stored(await preference.setBool(MIGRATION_REMINDER_KEY, plan.reminder), MIGRATION_REMINDER_KEY);
   await bloc.updateAlertTime(plan.alertTime);
-  if (preference.getString('alert_time') !== plan.alertTime) stored(false, 'alert_time');
+  if (preference.getString(Preference.alertTime.key) !== plan.alertTime)
+    stored(false, Preference.alertTime.key);
   for (const appointment of plan.appointments) {
     await bloc.addCalendarEvent(undefined, EventType.appointment, appointment.description, appointment);
   }
@@ -139,7 +141,7 @@ export function takenLists(entries: readonly LegacyCardEntry[]): { taken: number
 async function _parseLegacyPills(bloc: CelvaBloc, plan: LegacyImportPlan): Promise<CelvaMigrationResult> {
   debugPrint('_parseLegacyPills');
   const preference = required(bloc.preference);
-  const alert = parseAlertTime(preference.getString('alert_time') ?? plan.alertTime);
+  const alert = parseAlertTime(preference.getString(Preference.alertTime.key) ?? plan.alertTime);
   const pauseCount = plan.pauseCount;
   const nextPill = atTime(plan.nextPillDate, alert);
   const paused = isOnPause(plan.entries);

@@ -138,7 +138,7 @@ export async function startCycleFromMigrationSomePillsConsumed(
 // ---------------------------------------------------------------------------------------------------
 
 function alertTimeOf(bloc: CelvaBloc) {
-  const text = bloc.preference?.getString('alert_time');
+  const text = bloc.preference?.getString(Preference.alertTime.key);
   if (text === undefined) throw new Error('the alert time is not stored');
   return parseAlertTime(text);
 }

@@ -1,6 +1,7 @@
 // The reminder settings' values as the pickers and the rows show them: the alert-time text, the snooze
 // rules and intervals with their option texts, and which option a stored value marks.
 import type { TimeOfDay } from '../../../platform/picker_parts';
+import { Preference } from '../../../platform/preference_rules';
 import { Utils } from '../../utils/celva_utils';
 
 /** Where a reminder picker is shown: the onboarding never lays reminders, the settings lay them again. */
@@ -32,12 +33,14 @@ export function alertTimeText({ hour, minute }: TimeOfDay): string {
 
 /** The rule of option `index`; "Por até 12 horas" for any other index or none. */
 export function snoozeReminderAt(index: number | undefined): string {
-  return (index === undefined ? undefined : SNOOZE_REMINDER_OPTIONS[index]) ?? 'Por até 12 horas';
+  return (
+    (index === undefined ? undefined : SNOOZE_REMINDER_OPTIONS[index]) ?? Preference.snoozeReminder.default
+  );
 }
 
 /** The minutes of option `index`; 15 for any other index or none. */
 export function snoozeMinutesAt(index: number | undefined): number {
-  return (index === undefined ? undefined : SNOOZE_MINUTES[index]) ?? 15;
+  return (index === undefined ? undefined : SNOOZE_MINUTES[index]) ?? Preference.snoozeMinutes.default;
 }
 
 /** The option that the state's rule marks in the onboarding: the option equal to it, else the first. */
