@@ -57,6 +57,8 @@ export async function finishMigration(
     await bloc.updateNotifications({ nextPillDate: await storedNextPill(bloc) });
   }
   await _clearMigrationPreferences(bloc);
+  // her data are now the app's own: once they are stored, the browser is asked to keep them
+  bloc.afterCommit(() => void bloc.askToKeepStoredData());
 }
 
 /**
