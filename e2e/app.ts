@@ -70,6 +70,11 @@ export const NO_EARLIER_DATA: Readonly<Record<string, StoredPreference>> = {
   migration_is_completed: int(100),
 };
 
+/** Over `RETURNING_USER`: the rating prompt due since a minute before `now`. */
+export function ratingDue(now: Date): Record<string, StoredPreference> {
+  return { rating_allowed: bool(true), next_rating: int(now.getTime() - 60_000) };
+}
+
 /** Over `RETURNING_USER`: no earlier data, no rating prompt and her reminders off; only her card asks. */
 export const QUIET_USER: Readonly<Record<string, StoredPreference>> = {
   ...NO_EARLIER_DATA,
@@ -236,7 +241,7 @@ export function lastPillDaysAgo(now: Date, days = 5): UserSeed {
 }
 
 /** The seeds one over the other: later preferences and records take the place of earlier ones. */
-export function mergeSeeds(...seeds: readonly UserSeed[]): UserSeed {
+function mergeSeeds(...seeds: readonly UserSeed[]): UserSeed {
   const merged: Record<string, Record<string | number, unknown>> = {};
   for (const seed of seeds) {
     for (const [name, records] of Object.entries(seed)) merged[name] = { ...merged[name], ...records };
