@@ -21,9 +21,14 @@ export function saoPaulo(year: number, month: number, day: number, hour = 0, min
   return new Date(Date.UTC(year, month - 1, day, hour, minute) - SAO_PAULO_OFFSET);
 }
 
+/** The São Paulo times of one month, by day, hour and minute; months count from 1. */
+export function inMonth(year: number, month: number): (day: number, hour?: number, minute?: number) => Date {
+  return (day, hour = 0, minute = 0) => saoPaulo(year, month, day, hour, minute);
+}
+
 /** The São Paulo midnight of the day `days` after the day of `at`, in milliseconds: a pill's id. */
-export function midnight(at: Date, days = 0): number {
-  const local = new Date(at.getTime() + SAO_PAULO_OFFSET);
+export function midnight(at: Date | number, days = 0): number {
+  const local = new Date(Number(at) + SAO_PAULO_OFFSET);
   return Date.UTC(local.getUTCFullYear(), local.getUTCMonth(), local.getUTCDate() + days) - SAO_PAULO_OFFSET;
 }
 
@@ -48,12 +53,33 @@ export function clockFrom(moment: Date): void {
   });
 }
 
+/** The browser of an iPhone: the app takes the iOS look. */
+export const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+
 /** A user past the terms, the tutorial and the onboarding: the app opens on the tab shell. */
 export const RETURNING_USER: Readonly<Record<string, StoredPreference>> = {
   tnc_finished: bool(true),
   tnc_updated_54: bool(true),
   tutorial_finished: bool(true),
   onboard_finished: bool(true),
+};
+
+/** Over `RETURNING_USER`: the earlier app's data imported, or none found; the app asks nothing of it. */
+export const NO_EARLIER_DATA: Readonly<Record<string, StoredPreference>> = {
+  migration_is_completed: int(100),
+};
+
+/** Over `RETURNING_USER`: the rating prompt due since a minute before `now`. */
+export function ratingDue(now: Date): Record<string, StoredPreference> {
+  return { rating_allowed: bool(true), next_rating: int(now.getTime() - 60_000) };
+}
+
+/** Over `RETURNING_USER`: no earlier data, no rating prompt and her reminders off; only her card asks. */
+export const QUIET_USER: Readonly<Record<string, StoredPreference>> = {
+  ...NO_EARLIER_DATA,
+  rating_allowed: bool(false),
+  reminder_enabled: bool(false),
 };
 
 /** The preferences of a cycle that started on `first` (its alert time) and counts `day` pills. */
@@ -176,6 +202,11 @@ export function cardSlot(
   return { pillId, cardIndex, pillStatusIndex: SLOT_STATUS[status] };
 }
 
+/** The pill ids of `count` days in a row from the São Paulo day of `first`. */
+export function pillDays(first: Date | number, count: number): number[] {
+  return Array.from({ length: count }, (_, i) => midnight(first, i));
+}
+
 /** One pill at 09:00 on each of the days (their pill ids), in card slots 0, 1, ... */
 export function takenPills(ids: readonly number[]): { pills_info: StoredRecords; card_info: StoredRecords } {
   return {
@@ -184,13 +215,52 @@ export function takenPills(ids: readonly number[]): { pills_info: StoredRecords;
   };
 }
 
-/** Seeds a returning user: these preferences over `RETURNING_USER`, and these records. */
-export async function seedUser(
-  page: Page,
-  { prefs = {}, ...stores }: StoreSeed & { readonly prefs?: Record<string, StoredPreference> } = {},
-): Promise<void> {
+/** Preferences and records of a user, for `seedUser`. */
+export type UserSeed = StoreSeed & { readonly prefs?: Readonly<Record<string, StoredPreference>> };
+
+/**
+ * A cycle begun at 09:00 on the São Paulo day of `first`, with a pill taken at 09:00 on each of its `days`
+ * days, in card slots 0, 1, ...
+ */
+export function pillADay(first: Date | number, days: number): UserSeed {
+  return {
+    prefs: cyclePrefs({ first: midnight(first) + 9 * HOUR, day: days }),
+    ...takenPills(pillDays(first, days)),
+  };
+}
+
+/**
+ * A user back after `days` days without a pill: her cycle began 30 days before `now` with a pill a day at
+ * 09:00 up to `days` days before it; no earlier data, her reminders on.
+ */
+export function lastPillDaysAgo(now: Date, days = 5): UserSeed {
+  return mergeSeeds(
+    { prefs: { ...NO_EARLIER_DATA, reminder_enabled: bool(true) } },
+    pillADay(midnight(now, -30), 31 - days),
+  );
+}
+
+/** The seeds one over the other: later preferences and records take the place of earlier ones. */
+function mergeSeeds(...seeds: readonly UserSeed[]): UserSeed {
+  const merged: Record<string, Record<string | number, unknown>> = {};
+  for (const seed of seeds) {
+    for (const [name, records] of Object.entries(seed)) merged[name] = { ...merged[name], ...records };
+  }
+  return merged;
+}
+
+/** Seeds a returning user: the seeds' preferences over `RETURNING_USER`, and their records. */
+export async function seedUser(page: Page, ...seeds: readonly UserSeed[]): Promise<void> {
+  const { prefs = {}, ...stores } = mergeSeeds(...seeds);
   await seedPreferences(page, { ...RETURNING_USER, ...prefs });
   if (Object.keys(stores).length > 0) await seedStores(page, stores);
+}
+
+/** Opens the app on the user the seeds make, with the page's clock running from `now`. */
+export async function openApp(page: Page, now: Date, ...seeds: readonly UserSeed[]): Promise<void> {
+  await page.clock.install({ time: now });
+  await seedUser(page, ...seeds);
+  await page.goto('/');
 }
 
 const DATABASE = 'celva.db';

@@ -1,7 +1,18 @@
 // The calendar tab as a user meets it, on Thursday 7 March 2024 at 09:05 (São Paulo): the month, its
 // markers and the popups of a day. Screenshots go to e2e/out/ for a person to look at.
 import { expect, test, type Page } from '@playwright/test';
-import { bool, cyclePrefs, int, midnight, saoPaulo, seedUser, shot, storedRecords, takenPills } from './app';
+import {
+  IPHONE,
+  NO_EARLIER_DATA,
+  bool,
+  cyclePrefs,
+  midnight,
+  saoPaulo,
+  seedUser,
+  shot,
+  storedRecords,
+  takenPills,
+} from './app';
 
 const NOW = saoPaulo(2024, 3, 7, 9, 5);
 
@@ -12,7 +23,7 @@ async function openCalendar(page: Page) {
   await page.clock.setFixedTime(NOW);
   await seedUser(page, {
     prefs: {
-      migration_is_completed: int(100),
+      ...NO_EARLIER_DATA,
       rating_allowed: bool(false),
       ...cyclePrefs({ first: saoPaulo(2024, 2, 1, 9), day: 36 }),
     },
@@ -136,10 +147,7 @@ test('a swipe moves the month, with the mouse as with a finger', async ({ page }
 });
 
 test.describe('in the iOS look', () => {
-  test.use({
-    userAgent:
-      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1',
-  });
+  test.use({ userAgent: IPHONE });
 
   test('the legend closes by its back row; a time wheel reports the time it settles on', async ({ page }) => {
     await openCalendar(page);

@@ -2,45 +2,44 @@
 // pause is started once however many screens offer it, and leaving it leaves no day of it behind; an
 // appointment edited is stored in place of the earlier one only once every question is answered.
 import { expect, test, type Page } from '@playwright/test';
-import { bool, seedPreferences, seedStores, storedRecords, type StoredPreference } from './app';
-import { PAST_THE_START, int, text } from './started_user';
+import {
+  NO_EARLIER_DATA,
+  bool,
+  cyclePrefs,
+  midnight,
+  pillDays,
+  saoPaulo,
+  seedUser,
+  storedRecords,
+  takenPills,
+  type UserSeed,
+} from './app';
 
-const MORNING = new Date('2024-03-07T10:00:00-03:00');
-const AFTERNOON = new Date('2024-03-07T16:00:00-03:00');
-const EVENING = new Date('2024-03-07T18:00:00-03:00');
+const MORNING = saoPaulo(2024, 3, 7, 10);
+const AFTERNOON = saoPaulo(2024, 3, 7, 16);
+const EVENING = saoPaulo(2024, 3, 7, 18);
 
-/** Local midnight in São Paulo (UTC−3, no summer time in 2024) of a day of 2024; month 0 is January. */
-const midnight = (month: number, day: number) => Date.UTC(2024, month, day, 3);
+/** The São Paulo midnight of a day of March 2024. */
+const march = (day: number) => midnight(saoPaulo(2024, 3, day));
 
 /** A user on the cycle begun on 1 February, one pill a day from then up to `lastDay` of March. */
 function takenUpTo(lastDay: number) {
-  const days = 29 + lastDay;
-  const prefs: Record<string, StoredPreference> = {
-    ...PAST_THE_START,
-    alert_time: text('09:00'),
-    cycle_first_date: text('2024-02-01 09:00:00.000'),
-    cycle_day: int(days),
-    cyle_is_paused: bool(false),
-  };
-  const pills: Record<number, Record<string, unknown>> = {};
-  const cards: Record<number, Record<string, unknown>> = {};
-  for (let day = 1; day <= days; day++) {
-    const id = midnight(1, day);
-    pills[id] = { date: id, hour: 9, minute: 0, consumedMapId: 1024 };
+  const days = pillDays(saoPaulo(2024, 2, 1), 29 + lastDay);
+  return {
+    prefs: {
+      ...NO_EARLIER_DATA,
+      rating_allowed: bool(false),
+      ...cyclePrefs({ first: saoPaulo(2024, 2, 1, 9), day: days.length }),
+    },
+    pills_info: takenPills(days).pills_info,
     // the pills of March in the card's first slots
-    if (day > 29) cards[day - 30] = { pillId: id, cardIndex: day - 30, pillStatusIndex: 2 };
-  }
-  return { prefs, pills_info: pills, card_info: cards };
+    card_info: takenPills(days.slice(29)).card_info,
+  };
 }
 
-type CalendarSeed = ReturnType<typeof takenUpTo> & {
-  readonly calendar_info?: Record<number, Record<string, unknown>>;
-};
-
-async function openCalendar(page: Page, now: Date, { prefs, ...stores }: CalendarSeed) {
+async function openCalendar(page: Page, now: Date, seed: UserSeed) {
   await page.clock.setFixedTime(now);
-  await seedPreferences(page, prefs);
-  await seedStores(page, stores);
+  await seedUser(page, seed);
   await page.goto('/');
   await showCalendar(page);
 }
@@ -61,7 +60,7 @@ test('late, with two days of bleeding: "Fazer pausa" twice starts one pause, and
 }) => {
   const medium = (day: number) => ({
     id: `bleeding ${day}`,
-    eventId: String(midnight(2, day)),
+    eventId: String(march(day)),
     eventType: '1',
     description: '',
   });
@@ -81,7 +80,7 @@ test('late, with two days of bleeding: "Fazer pausa" twice starts one pause, and
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   const pause = (await calendarRecords(page)).filter((r) => r['eventType'] === PAUSE);
-  expect(pause.map((r) => Number(r['eventId']))).toEqual([6, 7, 8, 9].map((day) => midnight(2, day)));
+  expect(pause.map((r) => Number(r['eventId']))).toEqual([6, 7, 8, 9].map((day) => march(day)));
   expect(new Set(pause.map((r) => r['id'])).size).toBe(1);
   await expect(markers(page, '8 de março de 2024')).toHaveAccessibleName('Pausa');
 
@@ -103,11 +102,11 @@ test('an appointment edited: closed on its guidance it stays as it was; saved, i
 }) => {
   const appointment = {
     id: '1709000000000',
-    eventId: String(midnight(2, 20)),
+    eventId: String(march(20)),
     eventType: '4',
     description: 'Consulta',
-    initDate: midnight(2, 20) + 14 * 3_600_000,
-    finalDate: midnight(2, 20) + 16 * 3_600_000,
+    initDate: march(20) + 14 * 3_600_000,
+    finalDate: march(20) + 16 * 3_600_000,
   };
   // on time: yesterday's pill taken
   await openCalendar(page, MORNING, { ...takenUpTo(6), calendar_info: { 1: appointment } });

@@ -3,42 +3,33 @@
 // e2e/out/ for a person to look at.
 import { expect, test, type Page } from '@playwright/test';
 import {
-  bool,
+  IPHONE,
+  QUIET_USER,
   cardSlot,
   consoleLines,
   cyclePrefs,
-  int,
-  saoPaulo,
+  inMonth,
+  openApp,
+  pillADay,
+  pillDays,
   seedUser,
   shot,
   storedRecords,
   takenPills,
-  type StoredPreference,
 } from './app';
 
-const STARTED: Record<string, StoredPreference> = {
-  migration_is_completed: int(100),
-  reminder_enabled: bool(false),
-  // the rating prompt stays away
-  rating_allowed: bool(false),
-};
-
 /** A day of March 2026 at São Paulo time. */
-const at = (day: number, hour = 0, minute = 0) => saoPaulo(2026, 3, day, hour, minute);
+const at = inMonth(2026, 3);
 
 const slot = (page: Page, n: number, state: 'não tomada' | 'tomada' | 'perdida') =>
   page.getByRole('button', { name: `Pílula ${n}, ${state}`, exact: true });
 const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name });
 const cycleCard = (page: Page) => page.getByTestId('cycle-card');
 
-/** Pills of `count` days from `firstDay` of March, one a day at 09:00, in slots 0, 1, ... */
-const pillsFrom = (firstDay: number, count: number) =>
-  takenPills(Array.from({ length: count }, (_, i) => at(firstDay + i).getTime()));
-
 test('a first-use user takes her first pill, loses another and undoes it', async ({ page }) => {
   await page.clock.install({ time: at(10, 18, 58) });
   await seedUser(page, {
-    prefs: { ...STARTED, ...cyclePrefs({ first: at(10, 20), day: 0, alertTime: '20:00' }) },
+    prefs: { ...QUIET_USER, ...cyclePrefs({ first: at(10, 20), day: 0, alertTime: '20:00' }) },
   });
   const lines = consoleLines(page);
   await page.goto('/');
@@ -147,16 +138,14 @@ test('a first-use user takes her first pill, loses another and undoes it', async
 });
 
 test('a full card is offered a new one once', async ({ page }) => {
-  await page.clock.install({ time: at(10, 10, 0) });
-  const { pills_info, card_info } = pillsFrom(8, 3);
+  const { pills_info, card_info } = takenPills(pillDays(at(8), 3));
   const fullCard: Record<number, Record<string, unknown>> = { ...card_info };
   for (let i = 3; i < 30; i++) fullCard[i] = cardSlot(i, at(7).getTime(), 'lost');
-  await seedUser(page, {
-    prefs: { ...STARTED, ...cyclePrefs({ first: at(8, 9), day: 2 }) },
+  await openApp(page, at(10, 10, 0), {
+    prefs: { ...QUIET_USER, ...cyclePrefs({ first: at(8, 9), day: 2 }) },
     pills_info,
     card_info: fullCard,
   });
-  await page.goto('/');
   const popup = dialog(page, /Sua cartela está vazia!/);
   await expect(popup).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(1);
@@ -169,12 +158,7 @@ test('a full card is offered a new one once', async ({ page }) => {
 });
 
 test('with 23 pills taken she takes the 24th, starts a pause and ends it the next day', async ({ page }) => {
-  await page.clock.install({ time: at(24, 10, 0) });
-  await seedUser(page, {
-    prefs: { ...STARTED, ...cyclePrefs({ first: at(1, 9), day: 23 }) },
-    ...pillsFrom(1, 23),
-  });
-  await page.goto('/');
+  await openApp(page, at(24, 10, 0), { prefs: QUIET_USER }, pillADay(at(1), 23));
   await expect(cycleCard(page)).toContainText('23');
   await expect(cycleCard(page)).toContainText('Atrasada por 1 hora!');
   await shot(page, 'card-day-23-late');
@@ -212,18 +196,10 @@ test('with 23 pills taken she takes the 24th, starts a pause and ends it the nex
 });
 
 test.describe('in the iOS look', () => {
-  test.use({
-    userAgent:
-      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
-  });
+  test.use({ userAgent: IPHONE });
 
   test('the legend, the editor and a confirmation close by their own buttons only', async ({ page }) => {
-    await page.clock.install({ time: at(10, 10, 0) });
-    await seedUser(page, {
-      prefs: { ...STARTED, ...cyclePrefs({ first: at(8, 9), day: 2 }) },
-      ...pillsFrom(8, 2),
-    });
-    await page.goto('/');
+    await openApp(page, at(10, 10, 0), { prefs: QUIET_USER }, pillADay(at(8), 2));
     await page.getByRole('button', { name: 'Legendas' }).tap();
     const legend = dialog(page, 'Legendas');
     await expect(legend).toContainText('Pílula perdida / Não lembro quando tomei');

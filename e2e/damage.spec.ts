@@ -2,6 +2,7 @@
 // opens on the tab shell, and again after a reload.
 import { expect, test } from '@playwright/test';
 import {
+  NO_EARLIER_DATA,
   bool,
   cardSlot,
   consoleLines,
@@ -34,7 +35,7 @@ test('a damaged first cycle date and a damaged card slot: the tab shell, twice i
   const { pills_info, card_info } = takenPills([-5, -4, -3, -2, -1].map(pillId));
   await seedUser(page, {
     prefs: {
-      migration_is_completed: int(100),
+      ...NO_EARLIER_DATA,
       alert_time: text('09:00'),
       cycle_day: int(5),
       cyle_is_paused: bool(false),

@@ -1,40 +1,21 @@
 // The returning-user flow in Chromium: a user whose last pill was five days ago comes back to the app.
 import { expect, test, type Page } from '@playwright/test';
 import {
-  cyclePrefs,
   dateText,
-  int,
+  lastPillDaysAgo,
   midnight,
+  openApp,
   saoPaulo,
-  seedUser,
   shot,
   shownDay,
   storedPreference,
   storedRecords,
-  takenPills,
-  bool,
 } from './app';
 
 // Wednesday 12 March 2025, 10:00 in São Paulo
 const NOW = saoPaulo(2025, 3, 12, 10);
-const FIRST = -30;
+// her last pill, five days ago: one a day at 09:00 since the cycle began 30 days ago
 const LAST = -5;
-
-/** Offsets from `first` to `last`, both included. */
-const offsets = (first: number, last: number) =>
-  Array.from({ length: last - first + 1 }, (_, i) => first + i);
-
-/** One pill a day at 09:00 from day `FIRST` to `last`, in card slots 0, 1, ... */
-async function seedReturningUser(page: Page, last = LAST): Promise<void> {
-  await seedUser(page, {
-    prefs: {
-      reminder_enabled: bool(true),
-      migration_is_completed: int(100),
-      ...cyclePrefs({ first: midnight(NOW, FIRST) + 9 * 3_600_000, day: last - FIRST + 1 }),
-    },
-    ...takenPills(offsets(FIRST, last).map((offset) => midnight(NOW, offset))),
-  });
-}
 
 /** The accessible name of the month view's cell of that day: "22 de dezembro de 2026". */
 function cellName(offset: number): string {
@@ -58,9 +39,7 @@ async function expectCardOf29(page: Page): Promise<void> {
 test('a returning user marks her days, reads the explanation, goes back, checks her card and ends on the tab shell', async ({
   page,
 }) => {
-  await page.clock.install({ time: NOW });
-  await seedReturningUser(page);
-  await page.goto('/');
+  await openApp(page, NOW, lastPillDaysAgo(NOW));
   await page.getByRole('button', { name: /Bem-vinda de volta/ }).tap();
   await page.getByRole('radio', { name: /^Quero marcar manualmente os dias que tomei a pílula após/ }).tap();
   await page.getByRole('button', { name: 'Próximo', exact: true }).tap();
@@ -102,9 +81,7 @@ test('a returning user marks her days, reads the explanation, goes back, checks 
 test('a returning user who took every pill checks her card and ends on the tab shell, not sent back on reload', async ({
   page,
 }) => {
-  await page.clock.install({ time: NOW });
-  await seedReturningUser(page);
-  await page.goto('/');
+  await openApp(page, NOW, lastPillDaysAgo(NOW));
 
   const welcome = page.getByRole('button', { name: /Bem-vinda de volta/ });
   await expect(welcome).toBeVisible();
@@ -155,9 +132,7 @@ test.describe('her last pill the day before yesterday: yesterday’s was due at 
     ['23:30', 23, 30, 'returning-user flow'],
   ] as const) {
     test(`at ${time} the app opens on the ${opens}`, async ({ page }) => {
-      await page.clock.install({ time: saoPaulo(2025, 3, 12, hour, minute) });
-      await seedReturningUser(page, -2);
-      await page.goto('/');
+      await openApp(page, saoPaulo(2025, 3, 12, hour, minute), lastPillDaysAgo(NOW, 2));
       const shell = page.getByRole('tab', { name: /Cartela/ });
       const welcome = page.getByRole('button', { name: /Bem-vinda de volta/ });
       const [shown, absent] = opens === 'tab shell' ? [shell, welcome] : [welcome, shell];

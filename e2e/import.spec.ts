@@ -1,32 +1,18 @@
 // The import of the earlier app's data in Chromium, on Wednesday 12 March 2025 at 10:00 (São Paulo): the
 // calendar right after it, and earlier files that must not keep her from the app.
 import { expect, test, type Page } from '@playwright/test';
-import { seedLegacyFile, shot, storedPreference, storedRecords } from './app';
-import { androidDatabase, androidFile, iosFile } from './legacy';
+import { saoPaulo, seedLegacyFile, shot, storedPreference, storedRecords } from './app';
+import { androidDatabase, androidFile, appointment, iosFile, settings } from './legacy';
 
-const NOW = new Date('2025-03-12T10:00:00-03:00');
+const NOW = saoPaulo(2025, 3, 12, 10);
 const ERROR = /Infelizmente não foi possível/;
 const WELCOME = /Seja bem-vinda à nova versão do aplicativo/;
 
 /** The earlier app's settings: ten pills taken, the next due today at 09:00. */
-function settings(tablet: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    alertIsRemind: true,
-    alertStartHour: '9:00',
-    tablets: [
-      {
-        data: Array.from({ length: 10 }, (_, i) => ({ status: 1, value: i + 1 })),
-        nextPauseCount: 10,
-        nextPillDate: '2025-03-12T09:00:00',
-        nextPillIndex: 10,
-        titles: [],
-        ...tablet,
-      },
-    ],
-  };
-}
+const TEN_PILLS = settings(NOW, 0);
 
-const DENTIST = { description: 'Dentista', duration: '1', startDate: '2025-03-20T14:00:00' };
+/** At the dentist on the 20th, 14:00. */
+const DENTIST = appointment(NOW, 8);
 
 /** From the welcome to the outcome: the import's ten seconds of waiting passed on the page's clock. */
 async function runImport(page: Page): Promise<void> {
@@ -45,7 +31,7 @@ test('after a completed import, "Calendário" shows her pills and her appointmen
   page,
 }) => {
   test.setTimeout(60_000);
-  await seedLegacyFile(page, 'android', await androidFile(NOW, settings(), { schedule: [DENTIST] }));
+  await seedLegacyFile(page, 'android', await androidFile(NOW, TEN_PILLS, { schedule: [DENTIST] }));
   await runImport(page);
   await expect(page.getByText(/Seus dados foram recuperados com/)).toBeVisible({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Usar o app' }).tap();
@@ -82,7 +68,7 @@ test('a pause count past any cycle ends on the error screen with nothing invente
   await seedLegacyFile(
     page,
     'ios',
-    iosFile(NOW, settings({ nextPauseCount: 10_000 }), { schedule: [DENTIST] }),
+    iosFile(NOW, settings(NOW, 0, 10, { nextPauseCount: 10_000 }), { schedule: [DENTIST] }),
   );
   await runImport(page);
   await expect(page.getByText(ERROR)).toBeVisible({ timeout: 20_000 });
@@ -96,10 +82,10 @@ test('an appointment of a million days is left out, a long title cut to 50 chara
   test.setTimeout(60_000);
   const title = 'Congresso de medicina em São Paulo, com a família toda';
   const schedule = [
-    { description: 'Viagem', duration: '1000000', startDate: '2025-03-15T08:00:00' },
+    appointment(NOW, 3, { description: 'Viagem', duration: '1000000', time: '08:00' }),
     { ...DENTIST, description: title, duration: '2' },
   ];
-  await seedLegacyFile(page, 'ios', iosFile(NOW, settings(), { schedule }));
+  await seedLegacyFile(page, 'ios', iosFile(NOW, TEN_PILLS, { schedule }));
   await runImport(page);
   await expect(page.getByText(/Seus dados foram recuperados com/)).toBeVisible({ timeout: 20_000 });
   const records = Object.values(await storedRecords(page, 'calendar_info')) as Record<string, unknown>[];

@@ -8,8 +8,16 @@ function saoPauloDay(today: Date, offset = 0): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(midnight(today, offset));
 }
 
-/** The settings of a user whose next pill was due `offset` days from today at 09:00, with `taken` pills. */
-export function settings(today: Date, offset: number, taken = 10): Record<string, unknown> {
+/**
+ * The settings of a user whose next pill was due `offset` days from today at 09:00, with `taken` pills;
+ * `tablet` over the fields of her card.
+ */
+export function settings(
+  today: Date,
+  offset: number,
+  taken = 10,
+  tablet: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
     alertIsRemind: true,
     alertStartHour: '9:00',
@@ -20,15 +28,23 @@ export function settings(today: Date, offset: number, taken = 10): Record<string
         nextPillDate: `${saoPauloDay(today, offset)}T09:00:00`,
         nextPillIndex: taken,
         titles: [],
+        ...tablet,
       },
     ],
   };
 }
 
+/** An appointment of the earlier app, `offset` days from `today` at `time` ("14:00" unless told). */
+export function appointment(
+  today: Date,
+  offset: number,
+  { description = 'Dentista', duration = '1', time = '14:00' } = {},
+): Record<string, string> {
+  return { description, duration, startDate: `${saoPauloDay(today, offset)}T${time}:00` };
+}
+
 /** An appointment five days after `today`. */
-const calendar = (today: Date) => ({
-  schedule: [{ description: 'Dentista', duration: '1', startDate: `${saoPauloDay(today, 5)}T14:00:00` }],
-});
+const calendar = (today: Date) => ({ schedule: [appointment(today, 5)] });
 
 export function androidFile(
   today: Date,

@@ -2,6 +2,7 @@
 // the outdated-data flow, as a user updating from the earlier version meets them.
 import { expect, test, type Page } from '@playwright/test';
 import {
+  IPHONE,
   clockFrom,
   midnight,
   saoPaulo,
@@ -71,10 +72,7 @@ test('a corrupted file ends on the error screen, and stays there at the next sta
 });
 
 test.describe('in the iOS look', () => {
-  test.use({
-    userAgent:
-      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
-  });
+  test.use({ userAgent: IPHONE });
 
   test('data 2 days old: "took every pill", today\'s too, then the end of the onboarding and the tab shell', async ({
     page,

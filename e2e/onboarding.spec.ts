@@ -2,14 +2,21 @@
 // each road stores. The clock stands at Wednesday 12 March 2025, 10:00 in São Paulo. Screenshots of
 // every step go to e2e/out/onboarding-*.png for a person to look at.
 import { expect, test, type Page } from '@playwright/test';
-import { bool, pendingReminders, saoPaulo, shot, storedPreference, storedRecords } from './app';
+import {
+  IPHONE,
+  bool,
+  midnight,
+  pendingReminders,
+  saoPaulo,
+  shot,
+  storedPreference,
+  storedRecords,
+} from './app';
 
 const NOW = saoPaulo(2025, 3, 12, 10);
-const IPHONE =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 
-/** The local midnight `offset` days from NOW, in milliseconds: a pill's id. */
-const dayId = (offset: number) => Date.parse('2025-03-12T00:00:00-03:00') + offset * 86_400_000;
+/** The São Paulo midnight `offset` days from NOW, in milliseconds: a pill's id. */
+const dayId = (offset: number) => midnight(NOW, offset);
 
 const USAGE = 'Você está iniciando o uso do Celva® ZT hoje?';
 const SITUATION = 'Qual a sua situação atual?';

@@ -1,44 +1,27 @@
 // The returning-user flow's third option in Chromium, on Wednesday 12 March 2025 at 10:00 (São Paulo):
 // a user whose last pill was five days ago marks her pause and her pills. Screenshots go to e2e/out/.
 import { expect, test, type Page } from '@playwright/test';
-import { bool, seedPreferences, seedStores, shot, storedPreference, storedRecords } from './app';
+import {
+  bool,
+  lastPillDaysAgo,
+  midnight,
+  saoPaulo,
+  seedUser,
+  shot,
+  storedPreference,
+  storedRecords,
+} from './app';
 
-const NOW = new Date('2025-03-12T10:00:00-03:00');
-
-/** The São Paulo midnight (UTC−3, no summer time in 2025) of today plus `offset` days, in milliseconds. */
-const midnight = (offset: number) => Date.UTC(2025, 2, 12 + offset, 3);
+const NOW = saoPaulo(2025, 3, 12, 10);
 
 /** The month view's cell of that day, all in March: "10 de março de 2025". */
 const cell = (page: Page, offset: number) =>
   page.getByRole('button', { name: `${12 + offset} de março de 2025`, exact: true });
 
 /** One pill a day at 09:00 from 30 to 5 days ago, in card slots 0 to 25. */
-function lastPillFiveDaysAgo() {
-  const pills: Record<number, Record<string, unknown>> = {};
-  const card: Record<number, Record<string, unknown>> = {};
-  for (let offset = -30; offset <= -5; offset++) {
-    const id = midnight(offset);
-    pills[id] = { date: id, hour: 9, minute: 0, consumedMapId: 1024 };
-    card[offset + 30] = { pillId: id, cardIndex: offset + 30, pillStatusIndex: 2 };
-  }
-  return { pills_info: pills, card_info: card };
-}
-
 async function openReturningUser(page: Page): Promise<void> {
   await page.clock.setFixedTime(NOW);
-  await seedPreferences(page, {
-    tnc_finished: bool(true),
-    tnc_updated_54: bool(true),
-    tutorial_finished: bool(true),
-    onboard_finished: bool(true),
-    reminder_enabled: bool(true),
-    alert_time: { type: 'string', value: '09:00' },
-    migration_is_completed: { type: 'int', value: 100 },
-    cycle_first_date: { type: 'string', value: '2025-02-10 09:00:00.000' },
-    cycle_day: { type: 'int', value: 26 },
-    cyle_is_paused: bool(false),
-  });
-  await seedStores(page, lastPillFiveDaysAgo());
+  await seedUser(page, lastPillDaysAgo(NOW));
   await page.goto('/');
 }
 
@@ -69,7 +52,7 @@ async function pauseDays(page: Page): Promise<number[]> {
   const records = Object.values(await storedRecords(page, 'calendar_info')) as Record<string, unknown>[];
   return records
     .filter((record) => record.eventType === '6')
-    .map((record) => Math.round((Number(record.eventId) - midnight(0)) / 86_400_000))
+    .map((record) => Math.round((Number(record.eventId) - midnight(NOW)) / 86_400_000))
     .sort((a, b) => a - b);
 }
 

@@ -1,10 +1,15 @@
 // Faults found walking the finished app, walked again in Chromium with the clock fixed.
-import { expect, test } from '@playwright/test';
-import { bool, shot, storedPreference } from './app';
-import { IPHONE, at, dateText, int, oneMain, openCard, text } from './started_user';
+import { expect, test, type Page } from '@playwright/test';
+import { IPHONE, QUIET_USER, bool, inMonth, openApp, pillADay, shot, storedPreference } from './app';
+
+/** A day of March 2026 at São Paulo time. */
+const at = inMonth(2026, 3);
+
+/** What a screen reader finds as the screen's main content: one landmark, whatever the screen. */
+const oneMain = (page: Page) => expect(page.getByRole('main')).toHaveCount(1);
 
 test('two taps on "Cancelar pausa" cancel the pause and start nothing else', async ({ page }) => {
-  await openCard(page, at(24, 10), 24, { cycle_first_date: text(dateText(1, 9)), cycle_day: int(24) });
+  await openApp(page, at(24, 10), { prefs: QUIET_USER }, pillADay(at(1), 24));
   await page.getByRole('button', { name: 'Fazer pausa' }).tap();
   await page.getByRole('dialog').last().getByRole('button', { name: 'Sim' }).tap();
   const cancel = page.getByRole('button', { name: 'Cancelar pausa' });
@@ -37,7 +42,7 @@ test.describe('the expanded cycle view of a user who must see her doctor', () =>
     }) => {
       await page.setViewportSize(size);
       // ten pills, the last on the 10th: on the 12th at 18:00 the 11th's pill is 33 hours late
-      await openCard(page, at(12, 18), 10, { cycle_first_date: text(dateText(1, 9)), cycle_day: int(10) });
+      await openApp(page, at(12, 18), { prefs: QUIET_USER }, pillADay(at(1), 10));
       await page.getByTestId('cycle-card').tap();
       const expanded = page.getByRole('dialog', { name: 'Cartão do ciclo' });
       await expect(expanded).toContainText('conversar com seu médico');
@@ -66,11 +71,7 @@ test.describe('with notifications refused by the browser', () => {
   test('turning the reminders on says they cannot show and how to allow them; the switch stays off', async ({
     page,
   }) => {
-    await openCard(page, at(12, 10), 11, {
-      cycle_first_date: text(dateText(1, 9)),
-      cycle_day: int(11),
-      reminder_enabled: bool(false),
-    });
+    await openApp(page, at(12, 10), { prefs: QUIET_USER }, pillADay(at(1), 11));
     await page.getByRole('tab', { name: 'Ajustes' }).tap();
     const toggle = page.getByRole('switch', { name: 'Lembre-me de tomar a pílula' });
     await expect(toggle).not.toBeChecked();
@@ -112,7 +113,7 @@ test.describe('in the iOS look', () => {
 });
 
 test('each screen of the tab shell and the tutorial has one main landmark', async ({ page }) => {
-  await openCard(page, at(12, 10), 11, { cycle_first_date: text(dateText(1, 9)), cycle_day: int(11) });
+  await openApp(page, at(12, 10), { prefs: QUIET_USER }, pillADay(at(1), 11));
   for (const tab of ['Cartela', 'Calendário', 'Ajustes']) {
     await page.getByRole('tab', { name: tab }).tap();
     await expect(page.getByRole('tab', { name: tab, selected: true })).toBeVisible();

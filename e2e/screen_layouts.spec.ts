@@ -1,8 +1,10 @@
 // Screens whose layout was at fault, measured as a person sees them in Chromium, with the clock fixed.
 // Screenshots of each go to e2e/out/layout-*.png for a person to look at.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { shot } from './app';
-import { IPHONE, at, dateText, int, openCard, text } from './started_user';
+import { IPHONE, QUIET_USER, inMonth, openApp, pillADay, shot } from './app';
+
+/** A day of March 2026 at São Paulo time. */
+const at = inMonth(2026, 3);
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
@@ -11,8 +13,7 @@ async function box(locator: Locator) {
 }
 
 /** 29 pills, one a day from the 1st; it is the 30th at 10:00. */
-const twentyNinePills = (page: Page) =>
-  openCard(page, at(30, 10), 29, { cycle_first_date: text(dateText(1, 9)), cycle_day: int(29) });
+const twentyNinePills = (page: Page) => openApp(page, at(30, 10), { prefs: QUIET_USER }, pillADay(at(1), 29));
 
 /** The lines of the paragraphs in `block` that hold a single word, a paragraph's last line apart. */
 function linesOfOneWord(block: Locator): Promise<string[]> {
@@ -145,7 +146,7 @@ test('the marking calendar keeps its hint off the buttons and its untappable day
   page,
 }) => {
   // her last pill was on the 26th; on the 31st she comes back
-  await openCard(page, at(31, 10), 26, { cycle_first_date: text(dateText(1, 9)), cycle_day: int(26) });
+  await openApp(page, at(31, 10), { prefs: QUIET_USER }, pillADay(at(1), 26));
   await page.getByRole('button', { name: /Bem-vinda de volta/ }).tap();
   await page.getByRole('radio', { name: /^Quero marcar manualmente os dias que tomei a pílula após/ }).tap();
   await page.getByRole('button', { name: 'Próximo', exact: true }).tap();

@@ -2,17 +2,17 @@
 // Screenshots of every screen and popup go to e2e/out/.
 import { expect, test, type Page } from '@playwright/test';
 import {
+  IPHONE,
+  NO_EARLIER_DATA,
   bool,
-  cyclePrefs,
-  int,
   midnight,
   pendingReminders,
+  pillADay,
   saoPaulo,
   seedUser,
   shot,
   storedPreference,
   storedRecords,
-  takenPills,
 } from './app';
 
 // Wednesday 12 March 2025, 10:00 in São Paulo
@@ -20,15 +20,12 @@ const NOW = saoPaulo(2025, 3, 12, 10);
 
 async function openAsUser(page: Page): Promise<void> {
   await page.clock.setFixedTime(NOW);
-  await seedUser(page, {
-    prefs: {
-      reminder_enabled: bool(true),
-      migration_is_completed: int(100),
-      ...cyclePrefs({ first: saoPaulo(2025, 3, 7, 9), day: 5 }),
-    },
-    // the five days before today, taken at 09:00, in slots 0 to 4
-    ...takenPills([-5, -4, -3, -2, -1].map((offset) => midnight(NOW, offset))),
-  });
+  // the five days before today, taken at 09:00, in slots 0 to 4
+  await seedUser(
+    page,
+    { prefs: { ...NO_EARLIER_DATA, reminder_enabled: bool(true) } },
+    pillADay(midnight(NOW, -5), 5),
+  );
   await page.goto('/');
   await page.getByRole('tab', { name: 'Ajustes' }).tap();
   await expect(page.getByRole('heading', { name: 'Configurações do lembrete' })).toBeVisible();
@@ -60,7 +57,7 @@ test('changes the reminder settings; rows, preferences and pending reminders fol
   // the first reminder is today's, at the new time
   await expect
     .poll(async () => Math.min(...(await pendingReminders(page)).map((p) => Number(p.at))))
-    .toBe(new Date('2025-03-12T21:30:00-03:00').getTime());
+    .toBe(saoPaulo(2025, 3, 12, 21, 30).getTime());
 
   // the snooze rule: once a day greys the interval out
   await row(page, 'Lembre-me').tap();
@@ -269,10 +266,7 @@ test('resets the app and lands on the first-run terms, with no way back', async 
 });
 
 test.describe('in the iOS look', () => {
-  test.use({
-    userAgent:
-      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
-  });
+  test.use({ userAgent: IPHONE });
 
   test('the back arrows lead from the pages to the menus, from the licences to About', async ({ page }) => {
     await openAsUser(page);

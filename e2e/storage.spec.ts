@@ -7,47 +7,28 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import {
+  NO_EARLIER_DATA,
+  QUIET_USER,
+  RETURNING_USER,
   bool,
+  int,
+  midnight,
+  pillADay,
+  saoPaulo,
   seedLegacyPreferences,
-  seedPreferences,
-  seedStores,
+  seedUser,
   shot,
   storedPreference,
   storedRecords,
-  type StoredPreference,
+  text,
 } from './app';
 
-const int = (value: number): StoredPreference => ({ type: 'int', value });
-const text = (value: string): StoredPreference => ({ type: 'string', value });
-
-/** A day of March 2026 at São Paulo time (UTC-3). */
-const at = (day: number, hour = 0, minute = 0) => new Date(Date.UTC(2026, 2, day, hour + 3, minute));
-const NOW = at(10, 10, 0);
-const TODAY_PILL = at(10).getTime();
+// Tuesday 10 March 2026, 10:00 in São Paulo
+const NOW = saoPaulo(2026, 3, 10, 10);
+const TODAY_PILL = midnight(NOW);
 
 /** Nine days of her cycle behind her, one pill a day at 09:00 in slots 1 to 9. */
-async function seedNineDays(page: Page): Promise<void> {
-  const pills: Record<number, Record<string, unknown>> = {};
-  const card: Record<number, Record<string, unknown>> = {};
-  for (let i = 0; i < 9; i++) {
-    const id = at(1 + i).getTime();
-    pills[id] = { date: id, hour: 9, minute: 0, consumedMapId: 1024 };
-    card[i] = { pillId: id, cardIndex: i, pillStatusIndex: 2 };
-  }
-  await seedPreferences(page, {
-    tnc_finished: bool(true),
-    tnc_updated_54: bool(true),
-    tutorial_finished: bool(true),
-    onboard_finished: bool(true),
-    migration_is_completed: int(100),
-    reminder_enabled: bool(false),
-    rating_allowed: bool(false),
-    alert_time: text('09:00'),
-    cycle_first_date: text('2026-03-01 09:00:00.000'),
-    cycle_day: int(9),
-  });
-  await seedStores(page, { pills_info: pills, card_info: card });
-}
+const seedNineDays = (page: Page) => seedUser(page, { prefs: QUIET_USER }, pillADay(midnight(NOW, -9), 9));
 
 const slot = (page: Page, n: number, state: 'não tomada' | 'tomada') =>
   page.getByRole('button', { name: `Pílula ${n}, ${state}`, exact: true });
@@ -180,11 +161,8 @@ test('the preferences that an earlier version left in localStorage move into the
 }) => {
   await page.clock.install({ time: NOW });
   await seedLegacyPreferences(page, {
-    tnc_finished: bool(true),
-    tnc_updated_54: bool(true),
-    tutorial_finished: bool(true),
-    onboard_finished: bool(true),
-    migration_is_completed: int(100),
+    ...RETURNING_USER,
+    ...NO_EARLIER_DATA,
     rating_allowed: bool(false),
     alert_time: text('21:15'),
   });

@@ -1,15 +1,14 @@
 // The three-tab shell and the rating prompt, for a user who has accepted the terms and finished the
 // tutorial. Screenshots go to e2e/out/ for a person to look at.
 import { expect, test, type Page } from '@playwright/test';
-import { clockFrom, bool, int, midnight, saoPaulo, seedUser, shot, storedPreference } from './app';
+import { clockFrom, bool, int, midnight, ratingDue, saoPaulo, seedUser, shot, storedPreference } from './app';
 
 // Wednesday 12 March 2025, 10:00 in São Paulo
 const NOW = saoPaulo(2025, 3, 12, 10);
 
 clockFrom(NOW);
 
-/** The prompt's date passed a minute ago. */
-const RATING_DUE = { rating_allowed: bool(true), next_rating: int(NOW.getTime() - 60_000) };
+const RATING_DUE = ratingDue(NOW);
 
 const PINK = 'rgb(152, 64, 133)';
 const TEAL = 'rgb(44, 204, 211)';

@@ -4,7 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   bool,
   firstScreenShown,
-  int,
+  ratingDue,
   saoPaulo,
   seedPreferences,
   seedUser,
@@ -86,9 +86,7 @@ test.describe('the portrait frame', () => {
       });
 
       test('the rating prompt shows whole, with its three buttons', async ({ page }) => {
-        await seedUser(page, {
-          prefs: { rating_allowed: bool(true), next_rating: int(NOW.getTime() - 60_000) },
-        });
+        await seedUser(page, { prefs: ratingDue(NOW) });
         await page.goto('/');
         const prompt = page.getByRole('dialog', { name: /Está gostando do nosso/ });
         await expect(prompt).toBeVisible();

@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { EventList } from '../calendar/classes/event_list';
 import { CelvaLog } from '../log/advanced_log';
 import type { BackgroundWorkApi, PeriodicTask } from '../platform/background';
-import { setClock } from '../platform/clock';
 import { openLogStore } from '../platform/log_store';
 import type { MemoryNotifications } from '../platform/notifications_memory';
 import { SharedPreferences } from '../platform/preferences';
@@ -262,12 +261,9 @@ describe('initBloc', () => {
   });
 
   it('reads the settings after the wait', async () => {
-    setClock({
-      now: platform.now,
-      delay: async () => {
-        await bloc.settled();
-        await (await SharedPreferences.getInstance()).setString('alert_time', '06:15');
-      },
+    platform.setWaitFor(async () => {
+      await bloc.settled();
+      await (await SharedPreferences.getInstance()).setString('alert_time', '06:15');
     });
     await bloc.initBloc();
     await bloc.settled();

@@ -1,11 +1,17 @@
 // Two windows of one browser, each with the modules of its own page load, over one IndexedDB.
-import { IDBFactory } from 'fake-indexeddb';
 import { expect, it, vi } from 'vitest';
 import { createMemoryBrowser, type TabLockApi } from '../platform/tab_lock';
+import { day, testPlatform, type TestPlatform } from '../test/started_bloc';
 
-/** A page load: fresh modules, with this window's lock; its start-up opens the stores and nothing else. */
-async function openWindow(lock: TabLockApi) {
+/**
+ * A page load: fresh modules on the test's platform, with this window's lock; its start-up opens the
+ * stores and nothing else.
+ */
+async function openWindow(platform: TestPlatform, lock: TabLockApi) {
   vi.resetModules();
+  (await import('../platform/clock')).setClock(platform.clock);
+  (await import('../platform/notifications')).setNotifications(platform.notifications);
+  (await import('../platform/background')).setBackgroundWork(platform.background);
   (await import('../platform/tab_lock')).setTabLock(lock);
   const boot = await import('./celva_boot');
   const { CelvaData } = await import('./celva_data');
@@ -19,12 +25,11 @@ async function openWindow(lock: TabLockApi) {
 }
 
 it('a second window waits while the first has the app; "Usar aqui" moves it there and the first stops writing', async () => {
-  vi.stubGlobal('indexedDB', new IDBFactory());
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const platform = await testPlatform({ now: day(0, 10) });
   const browser = createMemoryBrowser();
-  const first = await openWindow(browser.tab());
+  const first = await openWindow(platform, browser.tab());
   await first.boot();
-  const second = await openWindow(browser.tab());
+  const second = await openWindow(platform, browser.tab());
   const secondStarted = second.boot();
 
   await expect.poll(() => second.tabPresence()).toBe('elsewhere');

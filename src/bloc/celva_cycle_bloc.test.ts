@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { realClock, setClock } from '../platform/clock';
+import { describe, expect, it, vi } from 'vitest';
 import { formatDateText } from '../platform/date_text';
 import { CelvaCycleState, CyclePhase, PauseAttempt, UnpauseAttempt } from './celva_cycle_state';
 import { cycleWorld, day, times, type CycleSetup } from '../test/cycle_world';
@@ -198,9 +197,6 @@ describe('pause and unpause checks', () => {
 });
 
 describe('pause, unpause and end of cycle', () => {
-  let restoreClock = (): void => undefined;
-  afterEach(() => restoreClock());
-
   it('starting a pause marks the cycle paused from the day after the last pill', async () => {
     const w = await cycleWorld();
     await w.story(month + '1');
@@ -234,7 +230,7 @@ describe('pause, unpause and end of cycle', () => {
     expect(w.prefs.getBool('cyle_is_paused')).toBe(false);
   });
 
-  // the clock reads today at 10:00; the cycle is ended for the moment given
+  // the world's clock reads today at 10:00; the cycle is ended for the moment given
   it.each<[string, number, Date, boolean, Date, boolean]>([
     ['after a full pause', 6, day(0, 10), false, day(-1), false],
     ['run early in the pause', 3, day(0, 10), false, day(0), false],
@@ -244,7 +240,6 @@ describe('pause, unpause and end of cycle', () => {
   ])('ending the cycle %s', async (_label, daysAgo, at, isReset, firstDay, unprotected) => {
     const w = await cycleWorld();
     await w.story(month + times('0', daysAgo), { paused: true });
-    restoreClock = setClock({ now: () => day(0, 10), delay: realClock.delay });
     const state = await w.bloc.finishCycle(at, w.prefs, w.data, { isReset });
     expect(state).toMatchObject({ day: 0, isPaused: false, startsUnprotected: unprotected });
     expect(w.prefs.getString('cycle_first_date')).toBe(formatDateText(firstDay));

@@ -1,26 +1,27 @@
 import type { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openAppDatabase } from '../platform/app_database';
 import {
+  at,
   buildPause,
   buildPill,
   buildRecord,
-  captureLog,
   DAY,
   failIndexedDb,
-  freshWorld,
   inIndexedDb,
   insertAll,
   openData,
   plusDays,
 } from '../test/celva_data_fixtures';
+import { testPlatform } from '../test/started_bloc';
 import { CelvaData } from './celva_data';
 import { CardPill, EventType, LostPill, PillStatus } from './celva_state';
 
 let factory: IDBFactory;
-let restore: () => void;
-beforeEach(() => ({ factory, restore } = freshWorld()));
-afterEach(() => restore());
+let prints: string[];
+beforeEach(async () => {
+  ({ factory, prints } = await testPlatform({ now: at(2023, 6, 15, 10, 30) }));
+});
 
 const availableSlot = (i: number) => ({ pillId: 0, cardIndex: i, pillStatusIndex: 0 });
 const freshCardRecords = () => Object.fromEntries([...Array(30).keys()].map((i) => [i, availableSlot(i)]));
@@ -57,7 +58,6 @@ describe('opening', () => {
       ),
     ],
   ])('fills in the missing slots of %s and keeps the stored ones', async (_label, left) => {
-    captureLog();
     await leaveCardSlots(left);
     const data = await openData(factory);
     expect(await inIndexedDb(factory, 'card_info')).toEqual({ ...freshCardRecords(), 0: consumedSlot0 });
@@ -137,14 +137,13 @@ describe('resets of whole stores', () => {
   }
 
   it.each(stores)('%s empties its store', async (reset, store) => {
-    captureLog();
     const data = await filled();
     await data[reset]();
     expect(await inIndexedDb(factory, store)).toEqual({});
   });
 
   it.each(stores)('%s prints a failure and completes, the records kept', async (reset, store) => {
-    const log = captureLog();
+    const log = prints;
     const data = await filled();
     const before = await inIndexedDb(factory, store);
     failIndexedDb('clear');
@@ -155,13 +154,12 @@ describe('resets of whole stores', () => {
   });
 
   it.each(stores)('%s before opening prints and completes', async (reset) => {
-    const log = captureLog();
+    const log = prints;
     await expect(new CelvaData()[reset]()).resolves.toBeUndefined();
     expect(log.some((line) => line.includes('not open'))).toBe(true);
   });
 
   it('after the card store is reset, the next opening writes a fresh card', async () => {
-    captureLog();
     const data = await filled();
     await data.consumePill(buildPill({ nth: 1 }), { cardIndex: 4 });
     await data.resetCardPillsInfo();

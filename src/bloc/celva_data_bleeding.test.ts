@@ -1,22 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import {
-  at,
-  buildRecord,
-  captureLog,
-  freshWorld,
-  insertAll,
-  openData,
-  plusDays,
-} from '../test/celva_data_fixtures';
+import { describe, expect, it } from 'vitest';
+import { at, buildRecord, insertAll, openData, plusDays } from '../test/celva_data_fixtures';
+import { testPlatform } from '../test/started_bloc';
 import { CelvaData } from './celva_data';
 import { EventType } from './celva_state';
 
 const D = at(2023, 6, 10);
 const FIRST_CYCLE_DATE = at(2023, 5, 1, 9); // D is day 40 of the cycle
 const day = (offset: number) => plusDays(D, offset);
-
-let restore = () => {};
-afterEach(() => restore());
 
 type Case = {
   bleeding: number[];
@@ -81,10 +71,8 @@ describe('selectAllBleedingEvents', () => {
     ],
     ['a day without bleeding', { bleeding: [0, 1, 2], asked: [3], today: 3, expected: false }],
   ])('%s', async (_label, c) => {
-    const world = freshWorld(plusDays(at(2023, 6, 10, 15), c.today));
-    restore = world.restore;
-    captureLog();
-    const data = await openData(world.factory);
+    const { factory } = await testPlatform({ now: plusDays(at(2023, 6, 10, 15), c.today) });
+    const data = await openData(factory);
     await insertAll(
       data,
       c.bleeding.map((offset, i) =>
@@ -106,10 +94,8 @@ describe('selectAllBleedingEvents', () => {
     ['the last day', day(2), 303],
     ['a time that is not a midnight', at(2023, 6, 11, 9), 300],
   ])('finds the position of %s', async (_label, asked, status) => {
-    const world = freshWorld(at(2023, 6, 12, 15));
-    restore = world.restore;
-    const log = captureLog();
-    const data = await openData(world.factory);
+    const { factory, prints: log } = await testPlatform({ now: at(2023, 6, 12, 15) });
+    const data = await openData(factory);
     await insertAll(
       data,
       [0, 1, 2].map((offset) =>
@@ -122,7 +108,7 @@ describe('selectAllBleedingEvents', () => {
   });
 
   it('is false with a message when the store cannot be read', async () => {
-    const log = captureLog();
+    const { prints: log } = await testPlatform({ now: at(2023, 6, 12, 15) });
     expect(
       await new CelvaData().selectAllBleedingEvents(D, FIRST_CYCLE_DATE, { restrictedSearch: true }),
     ).toBe(false);

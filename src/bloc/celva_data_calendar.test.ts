@@ -1,31 +1,27 @@
 import type { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   at,
   buildPause,
   buildRecord,
-  captureLog,
   DAY,
   failIndexedDb,
-  freshWorld,
   inIndexedDb,
   insertAll,
   openData,
   plusDays,
 } from '../test/celva_data_fixtures';
+import { testPlatform } from '../test/started_bloc';
 import { CelvaData } from './celva_data';
 import { EventType } from './celva_state';
 
 let factory: IDBFactory;
-let restore: () => void;
 let log: string[];
 let data: CelvaData;
 beforeEach(async () => {
-  ({ factory, restore } = freshWorld(at(2023, 6, 15, 10, 30)));
-  log = captureLog();
+  ({ factory, prints: log } = await testPlatform({ now: at(2023, 6, 15, 10, 30) }));
   data = await openData(factory);
 });
-afterEach(() => restore());
 
 const ids = (events: readonly { eventId: string }[]) => events.map((e) => e.eventId);
 const storedIds = async () =>

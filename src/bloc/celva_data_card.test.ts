@@ -1,28 +1,17 @@
 import type { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import {
-  at,
-  buildPill,
-  captureLog,
-  DAY,
-  freshWorld,
-  ONE_DAY,
-  openData,
-  plusDays,
-} from '../test/celva_data_fixtures';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { at, buildPill, DAY, ONE_DAY, openData, plusDays } from '../test/celva_data_fixtures';
+import { testPlatform } from '../test/started_bloc';
 import type { CelvaData } from './celva_data';
 import { AvailablePill, CardPill, ConsumedPill, LostPill, PillStatus } from './celva_state';
 
 const NOW = at(2023, 6, 15, 10, 30);
 let factory: IDBFactory;
-let restore: () => void;
 let data: CelvaData;
 beforeEach(async () => {
-  ({ factory, restore } = freshWorld(NOW));
-  captureLog();
+  ({ factory } = await testPlatform({ now: NOW }));
   data = await openData(factory);
 });
-afterEach(() => restore());
 
 const d = (n: number) => plusDays(DAY, n - 10).getTime(); // d1 < d2 < ... pill ids of distinct days
 const slot = (cardIndex: number, pillStatus: PillStatus, pillId = 0) =>

@@ -1,29 +1,25 @@
 // One unreadable record among good ones: it is held aside, reported, kept in IndexedDB, and every read of
 // its store shows the other records as usual.
 import type { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   at,
   buildPause,
   buildRecord,
-  captureLog,
   DAY,
-  freshWorld,
   inIndexedDb,
   ONE_DAY,
   openData,
   seedIndexedDb,
 } from '../test/celva_data_fixtures';
+import { testPlatform } from '../test/started_bloc';
 import { collectReports } from '../test/unreadable';
 import { EventType, PillStatus } from './celva_state';
 
 let factory: IDBFactory;
-let restore: () => void;
-beforeEach(() => {
-  ({ factory, restore } = freshWorld(at(2023, 6, 15, 10, 30)));
-  captureLog();
+beforeEach(async () => {
+  ({ factory } = await testPlatform({ now: at(2023, 6, 15, 10, 30) }));
 });
-afterEach(() => restore());
 
 const M = DAY.getTime();
 const day = (n: number) => M + n * ONE_DAY;

@@ -1,29 +1,25 @@
 import type { IDBFactory } from 'fake-indexeddb';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   at,
   buildPill,
-  captureLog,
   DAY,
-  freshWorld,
   inIndexedDb,
   ONE_DAY,
   openData,
   plusDays,
   takePillsOn,
 } from '../test/celva_data_fixtures';
+import { testPlatform } from '../test/started_bloc';
 import type { CelvaData } from './celva_data';
 import { CardPill, ConsumedPill, PillStatus } from './celva_state';
 
 let factory: IDBFactory;
-let restore: () => void;
 let data: CelvaData;
 beforeEach(async () => {
-  ({ factory, restore } = freshWorld(at(2023, 6, 15, 10, 30)));
-  captureLog();
+  ({ factory } = await testPlatform({ now: at(2023, 6, 15, 10, 30) }));
   data = await openData(factory);
 });
-afterEach(() => restore());
 
 const M = DAY.getTime();
 

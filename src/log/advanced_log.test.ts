@@ -1,27 +1,23 @@
-import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CelvaCycleState, CyclePhase } from '../bloc/celva_cycle_state';
 import { openLogStore } from '../platform/log_store';
 import { setOutside, type PermissionStatus, type ShareRequest, type ShareResult } from '../platform/outside';
-import { captureLog } from '../test/celva_data_fixtures';
+import { testPlatform, type TestPlatform } from '../test/started_bloc';
 import { CelvaLog, type OnBoardingAnswers } from './advanced_log';
 
+let platform: TestPlatform;
 let prints: string[];
 let restoreOutside: (() => void) | undefined;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2021, 2, 5, 9, 0, 0));
-  vi.stubGlobal('indexedDB', new IDBFactory());
-  prints = captureLog();
-  await CelvaLog.initLog();
+  platform = await testPlatform({ now: new Date(2021, 2, 5, 9, 0, 0) });
+  prints = platform.prints;
 });
 
 afterEach(() => {
   restoreOutside?.();
   restoreOutside = undefined;
   vi.unstubAllEnvs();
-  vi.useRealTimers();
 });
 
 const storedTexts = async () => (await openLogStore().readAll()).map((entry) => entry.text);
@@ -38,7 +34,7 @@ describe('CelvaLog lines', () => {
     ['noon on a leap day', new Date(2024, 1, 29, 12, 30, 0), '02:29:2024 12:30:00 PM'],
     ['the last second of a year', new Date(2021, 11, 31, 23, 59, 59), '12:31:2021 11:59:59 PM'],
   ])('stamps an entry written at %s and exports it as one line', async (_label, at, timestamp) => {
-    vi.setSystemTime(at);
+    platform.setNow(at);
     await CelvaLog.write('initBloc finished!');
     expect(await exportedText()).toBe(
       `{CelvaLog} {write} {initBloc finished!} {LogLevel.DEBUG} {${timestamp}} \n`,

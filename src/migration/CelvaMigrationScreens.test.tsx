@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setClock } from '../platform/clock';
 import { NavigatorState } from '../platform/navigator_state';
 import { SharedPreferences } from '../platform/preferences';
 import { OnboardingArguments } from '../widgets/onboard/OnboardingArguments';
@@ -15,6 +14,7 @@ import {
 } from '../test/legacy_fixtures';
 import type { SeedValue } from '../test/prefs';
 import { flush, renderScreen } from '../test/screen_harness';
+import { testPlatform } from '../test/started_bloc';
 import { ExplanationTexts } from './CelvaMigrationOutdatedExplanation';
 import { CelvaMigration, MigrationTexts } from './CelvaMigrationScreens';
 
@@ -203,13 +203,9 @@ describe('the outdated-legacy-data flow', () => {
 describe('the welcome screen', () => {
   it('goes on once, at the tap or when 5 seconds have passed, whichever comes first', async () => {
     let fire: () => void = () => {};
-    const waits: number[] = [];
-    const restoreClock = setClock({
-      now: () => NOW,
-      delay: (ms) => {
-        waits.push(ms);
-        return new Promise<void>((resolve) => (fire = resolve));
-      },
+    const { waits } = await testPlatform({
+      now: NOW,
+      waitFor: () => new Promise<void>((resolve) => (fire = resolve)),
     });
     const { navigator, restore } = renderScreen({
       home: () => <CelvaMigration />,
@@ -223,6 +219,5 @@ describe('the welcome screen', () => {
     expect(replace).toHaveBeenCalledTimes(1);
     expect(waits).toEqual([5000]);
     restore();
-    restoreClock();
   });
 });

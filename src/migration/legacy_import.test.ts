@@ -1,9 +1,8 @@
-import { IDBFactory } from 'fake-indexeddb';
+import type { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { CelvaBloc } from '../bloc/celva_bloc';
 import { PillStatus } from '../bloc/celva_state';
 import { CelvaLog } from '../log/advanced_log';
-import { SharedPreferences } from '../platform/preferences';
 import {
   failIndexedDb,
   inIndexedDb,
@@ -27,6 +26,7 @@ import {
   storedCard,
   storedPillIds,
   storedRecords,
+  testPlatform,
   type World,
 } from '../test/started_bloc';
 import { parseLegacyData } from './celva_bloc_migration';
@@ -353,11 +353,10 @@ async function onDisk(factory: IDBFactory): Promise<Disk> {
 
 /** A page started afresh over what IndexedDB held: the app killed before. */
 async function nextStart(disk: Disk): Promise<CelvaBloc> {
-  const factory = new IDBFactory();
-  await seedIndexedDb(factory, { stores: disk });
-  vi.stubGlobal('indexedDB', factory);
-  SharedPreferences.resetInstance();
+  const platform = await testPlatform({ now: day(0, 10) });
+  await seedIndexedDb(platform.factory, { stores: disk });
   const bloc = new CelvaBloc();
+  platform.setWaitFor(() => bloc.settled());
   await bloc.initBloc();
   onTestFinished(() => bloc.settled());
   return bloc;

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { failIndexedDb } from '../test/celva_data_fixtures';
-import { resetPrefs, seedPrefs, storedPreferenceText as stored, type SeedValue } from '../test/prefs';
+import { seedPrefs, storedPreferenceText as stored, type SeedValue } from '../test/prefs';
+import { testPlatform } from '../test/started_bloc';
 import { collectReports } from '../test/unreadable';
 import { Preference } from './preference_rules';
 import { SharedPreferences } from './preferences';
@@ -12,8 +13,7 @@ async function nextStart(): Promise<SharedPreferences> {
 }
 
 beforeEach(async () => {
-  await resetPrefs();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  await testPlatform();
 });
 
 describe('typed values', () => {

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { formatDateText } from '../platform/date_text';
-import { NotificationPermissionError, setNotifications } from '../platform/notifications';
-import { createMemoryNotifications, type MemoryNotifications } from '../platform/notifications_memory';
+import { NotificationPermissionError } from '../platform/notifications';
+import type { MemoryNotifications } from '../platform/notifications_memory';
 import type { PendingNotification } from '../platform/notifications';
 import { SharedPreferences } from '../platform/preferences';
-import { resetPrefs, seedPrefs, type SeedValue } from '../test/prefs';
+import { seedPrefs, type SeedValue } from '../test/prefs';
+import { testPlatform, type TestPlatform } from '../test/started_bloc';
 import {
   cancelAllReminders,
   celvaNotificationSchedulerTask,
@@ -79,26 +80,19 @@ async function expectPlanToMatch(time: string) {
   expect(plan).toMatchObject({ outcome: 'lay', cancelFirst: true, notifications: service.laid() });
 }
 
+let platform: TestPlatform;
 let service: MemoryNotifications;
-let restore: () => void;
 
 beforeEach(async () => {
-  vi.useFakeTimers();
-  await resetPrefs();
-  service = createMemoryNotifications();
-  restore = setNotifications(service);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+  platform = await testPlatform({ now: at('2024-03-07 06:00') });
+  service = platform.notifications;
 });
 
-afterEach(async () => {
-  await plannerIdle();
-  restore();
-  vi.useRealTimers();
-});
+afterEach(() => plannerIdle());
 
 async function run(force: boolean, values: Record<string, SeedValue>, time: string) {
   await seedPrefs(values);
-  vi.setSystemTime(at(time));
+  platform.setNow(at(time));
   return celvaNotificationSchedulerTask(force);
 }
 
@@ -331,7 +325,7 @@ describe('updateNotifications', () => {
 
   beforeEach(async () => {
     await seedPrefs(settings({ next_pill_date: undefined }));
-    vi.setSystemTime(at('2024-03-07 11:10'));
+    platform.setNow(at('2024-03-07 11:10'));
   });
 
   it('stores the next pill date and lays the series from it', async () => {
@@ -400,7 +394,7 @@ describe('updateNotifications', () => {
 describe('runs in a row', () => {
   beforeEach(async () => {
     await seedPrefs(settings({ next_pill_date: '2024-03-08 09:00:00.000' }));
-    vi.setSystemTime(at('2024-03-07 14:00'));
+    platform.setNow(at('2024-03-07 14:00'));
   });
 
   it('requests waiting together are served by one run, forced when any of them is', async () => {

@@ -10,9 +10,8 @@ import {
   type TaskHandler,
   type WebBackgroundWork,
 } from '../platform/background';
-import { setNotifications } from '../platform/notifications';
-import { createMemoryNotifications, type MemoryNotifications } from '../platform/notifications_memory';
-import { resetPrefs, seedPrefs } from '../test/prefs';
+import type { MemoryNotifications } from '../platform/notifications_memory';
+import { testPlatform, type TestPlatform } from '../test/started_bloc';
 import { plannerIdle } from './celva_notification_scheduler_task';
 import { initTaskManager, TaskManager } from './task_manager';
 
@@ -38,19 +37,25 @@ function recordingBackground(platform: BackgroundPlatform) {
   return { api, seen };
 }
 
+let platform: TestPlatform;
 let service: MemoryNotifications;
 const restores: (() => void)[] = [];
 const use = (api: BackgroundWorkApi) => restores.push(setBackgroundWork(api));
 const plannerRuns = () => service.calls.filter((c) => c.op === 'pending').length;
 
+/** Lets `ms` pass, on the timers and on the app's clock. */
+async function pass(ms: number): Promise<void> {
+  platform.setNow(new Date(platform.now().getTime() + ms));
+  await vi.advanceTimersByTimeAsync(ms);
+}
+
 beforeEach(async () => {
   vi.useFakeTimers();
-  vi.setSystemTime(new Date(2024, 2, 7, 6, 0));
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await resetPrefs();
-  await seedPrefs({ onboard_finished: true, reminder_enabled: true });
-  service = createMemoryNotifications();
-  restores.push(setNotifications(service));
+  platform = await testPlatform({
+    now: new Date(2024, 2, 7, 6, 0),
+    prefs: { onboard_finished: true, reminder_enabled: true },
+  });
+  service = platform.notifications;
 });
 
 afterEach(async () => {
@@ -75,15 +80,15 @@ describe('in the browser', () => {
     expect(initTaskManager(manager)).toBe(manager);
     initTaskManager(undefined);
 
-    await vi.advanceTimersByTimeAsync(8 * HOUR - 1);
+    await pass(8 * HOUR - 1);
     expect(service.calls).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await pass(1);
     await plannerIdle();
     expect(plannerRuns()).toBe(1);
     expect(service.calls.some((c) => c.op === 'cancelAll')).toBe(false);
     expect(service.laid()).toHaveLength(49);
 
-    await vi.advanceTimersByTimeAsync(8 * HOUR);
+    await pass(8 * HOUR);
     await plannerIdle();
     expect(plannerRuns()).toBe(2);
   });
@@ -116,7 +121,7 @@ describe('on Android', () => {
   it('goes on when the build has no background work service, printing why', async () => {
     use(createPhoneBackgroundWork('android'));
     initTaskManager(undefined);
-    await vi.advanceTimersByTimeAsync(0);
+    await pass(0);
     expect(console.log).toHaveBeenCalledWith('background: registering the tasks failed', expect.any(Error));
   });
 });

@@ -1,11 +1,10 @@
-// Builders and probes for the document-store tests: fixed defaults, a fresh IndexedDB per test.
+// Builders and probes for the document-store tests: fixed defaults, records, and what IndexedDB holds.
 
-import { IDBFactory } from 'fake-indexeddb';
+import type { IDBFactory } from 'fake-indexeddb';
 import { vi } from 'vitest';
 import { CelvaData } from '../bloc/celva_data';
 import { CalendarEvents, ConsumedPill, EventType, type CalendarEventsMap } from '../bloc/celva_state';
 import { PREFERENCES_STORE_NAME } from '../platform/app_database';
-import { setClock } from '../platform/clock';
 
 export const ONE_DAY = 86_400_000;
 
@@ -23,15 +22,6 @@ export async function openData(factory: IDBFactory): Promise<CelvaData> {
   const data = new CelvaData();
   await data.initDatabase({ indexedDB: factory });
   return data;
-}
-
-/** A fresh IndexedDB for each test and the clock fixed at `now` until `restore`. */
-export function freshWorld(now: Date = at(2023, 6, 15, 10, 30)): {
-  factory: IDBFactory;
-  restore: () => void;
-} {
-  const restore = setClock({ now: () => new Date(now), delay: () => Promise.resolve() });
-  return { factory: new IDBFactory(), restore };
 }
 
 /** The `nth` further pill (0 for the first) of the day of `day`, taken at 09:00. */
@@ -85,15 +75,6 @@ export function buildPause(start: Date, { id = String(start.getTime()), type = E
 
 export async function insertAll(data: CelvaData, records: readonly CalendarEventsMap[]): Promise<void> {
   for (const record of records) await data.insertCalendarEvent(record);
-}
-
-/** Collects the trace lines (each call's parts joined by a blank) and keeps them off the console. */
-export function captureLog(): string[] {
-  const lines: string[] = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
-    lines.push(parts.map(String).join(' '));
-  });
-  return lines;
 }
 
 /** Makes every IndexedDB write fail, as a full disk does, until the mocks are restored. */

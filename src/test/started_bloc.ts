@@ -10,7 +10,7 @@ import { CalendarEvents, CardPill, ConsumedPill, EventType, PillStatus } from '.
 import type { CelvaState } from '../bloc/celva_state';
 import { CelvaLog } from '../log/advanced_log';
 import { setBackgroundWork, type BackgroundWorkApi } from '../platform/background';
-import { setClock } from '../platform/clock';
+import { setClock, type Clock } from '../platform/clock';
 import { formatDateText } from '../platform/date_text';
 import { openLogStore } from '../platform/log_store';
 import { createMemoryNotifications, type MemoryNotifications } from '../platform/notifications_memory';
@@ -74,6 +74,9 @@ export type PlatformSetup = {
 export type TestPlatform = {
   readonly factory: IDBFactory;
   readonly notifications: MemoryNotifications;
+  readonly background: BackgroundWorkApi;
+  /** The clock the platform set: what a page load's own copy of the modules is given. */
+  readonly clock: Clock;
   /** Trace lines printed since the platform was made (or since `mark`), each call's parts joined by a blank. */
   readonly prints: string[];
   /** Every wait asked of the clock, in milliseconds. */
@@ -94,19 +97,17 @@ export async function testPlatform(setup: PlatformSetup = {}): Promise<TestPlatf
   let waitFor = setup.waitFor ?? (() => Promise.resolve());
   const waits: number[] = [];
   const notifications = createMemoryNotifications();
+  const background = setup.background ?? noBackgroundWork();
+  const clock: Clock = {
+    now: () => new Date(current),
+    delay: async (ms) => {
+      waits.push(ms);
+      await waitFor(ms);
+      if (setup.waitsMoveTime) current = new Date(current.getTime() + ms);
+    },
+  };
   // the clock first: what follows may already write to the log
-  const restores = [
-    setNotifications(notifications),
-    setBackgroundWork(setup.background ?? noBackgroundWork()),
-    setClock({
-      now: () => new Date(current),
-      delay: async (ms) => {
-        waits.push(ms);
-        await waitFor(ms);
-        if (setup.waitsMoveTime) current = new Date(current.getTime() + ms);
-      },
-    }),
-  ];
+  const restores = [setNotifications(notifications), setBackgroundWork(background), setClock(clock)];
   const restore = () => {
     for (const put of restores.splice(0).reverse()) put();
   };
@@ -124,6 +125,8 @@ export async function testPlatform(setup: PlatformSetup = {}): Promise<TestPlatf
   return {
     factory,
     notifications,
+    background,
+    clock,
     prints,
     waits,
     now: () => new Date(current),
@@ -160,7 +163,7 @@ export type WorldSetup = Omit<PlatformSetup, 'prefs' | 'waitFor'> & {
   seed?: (seed: Seed) => Promise<unknown>;
 };
 
-export type World = Omit<TestPlatform, 'setWaitFor' | 'restore'> & {
+export type World = Omit<TestPlatform, 'restore'> & {
   readonly bloc: CelvaBloc;
   readonly prefs: SharedPreferences;
   readonly data: CelvaData;
@@ -210,13 +213,9 @@ export async function startedBloc(setup: WorldSetup = {}): Promise<World> {
   };
   mark();
 
+  const { restore: _restore, ...shared } = platform;
   return {
-    factory: platform.factory,
-    notifications: platform.notifications,
-    prints: platform.prints,
-    waits: platform.waits,
-    now: platform.now,
-    setNow: platform.setNow,
+    ...shared,
     bloc,
     prefs: bloc.preference as SharedPreferences,
     data: bloc.celvaData as CelvaData,

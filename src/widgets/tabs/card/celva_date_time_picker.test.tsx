@@ -11,7 +11,6 @@ import {
   tap,
   topDialog,
 } from '../../../test/dialog_harness';
-import { setClock } from '../../../platform/clock';
 import { day, range, startedBloc, storedCard, type World, type WorldSetup } from '../../../test/started_bloc';
 import { AvailablePillInfoWidget, addDays, canStepForward, stepDateTime } from './celva_date_time_picker';
 
@@ -138,10 +137,9 @@ describe('moving the date and time', () => {
   it('a fling whose editor has closed takes no further steps', async () => {
     const { navigator } = await openEditor();
     const waits: (() => void)[] = [];
-    let time = day(0, 10, 30).getTime();
-    const restore = setClock({ now: () => new Date(time), delay: () => new Promise((go) => waits.push(go)) });
+    world.setWaitFor(() => new Promise((go) => waits.push(go)));
     try {
-      fling(editor().getByRole('group', { name: 'Minuto' }), 'y', 40, () => (time += 50));
+      fling(editor().getByRole('group', { name: 'Minuto' }), 'y', 40);
       expect(shown()).toBe('Dia 12 10 : 29');
       expect(waits).toHaveLength(1);
       act(() => navigator.pop());
@@ -151,7 +149,8 @@ describe('moving the date and time', () => {
       });
       expect(waits).toHaveLength(1);
     } finally {
-      restore();
+      // what the controller's waits wait for once more, for its settling after the test
+      world.setWaitFor(() => world.bloc.settled());
     }
   });
 
